@@ -1,0 +1,177 @@
+// Stand-in API server for development and tests: loopback only, seeded data, every `sign` checked.
+import http from 'node:http'
+import { readFileSync, readdirSync } from 'node:fs'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import path from 'node:path'
+import crypto from 'node:crypto'
+
+const here = path.dirname(fileURLToPath(import.meta.url))
+
+export function developmentSalt() {
+  const text = readFileSync(path.join(here, '..', '.env.development'), 'utf8')
+  const m = text.match(/^VITE_SIGN_SALT=(.*)$/m)
+  if (!m) throw new Error('VITE_SIGN_SALT missing from .env.development')
+  return m[1].trim()
+}
+
+export const md5 = (text) => crypto.createHash('md5').update(text, 'utf8').digest('hex')
+
+export const ok = (data) => ({ code: 1, msg: '', data })
+export const fail = (msg, code = 0) => ({ code, msg, data: null })
+
+export function createServer({ salt = developmentSalt() } = {}) {
+  const routes = new Map()
+  const records = []
+  const overrides = new Map()
+
+  const api = {
+    salt,
+    imgBase: '',
+    // options.sign: the request fields signed, in order.
+    route(method, url, options, handler) {
+      if (typeof options === 'function') [handler, options] = [options, {}]
+      routes.set(`${method} ${url}`, { handler, sign: options.sign })
+    },
+    get(url, options, handler) {
+      api.route('GET', url, options, handler)
+    },
+    post(url, options, handler) {
+      api.route('POST', url, options, handler)
+    },
+    // A paged list: rows come from a function of the request body.
+    list(url, options, rowsOf) {
+      if (typeof options === 'function') [rowsOf, options] = [options, {}]
+      api.post(url, { sign: ['page'], ...options }, ({ body }) => {
+        const rows = rowsOf(body)
+        if (options.whole) return ok(rows)
+        const page = Math.max(1, Number(body.page) || 1)
+        const size = Math.max(1, Number(body.pageSize) || 200)
+        return ok({ data: rows.slice((page - 1) * size, page * size), total: rows.length })
+      })
+    },
+    records,
+  }
+
+  const server = http.createServer(async (req, res) => {
+    const origin = req.headers.origin
+    res.setHeader('Access-Control-Allow-Origin', origin || '*')
+    res.setHeader('Access-Control-Allow-Headers', 'token, plat, version, X-Requested-With, content-type')
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+    if (req.method === 'OPTIONS') return end(res, 204, '')
+
+    const url = new URL(req.url, 'http://127.0.0.1')
+    const raw = await readBody(req)
+    const type = String(req.headers['content-type'] || '')
+
+    if (url.pathname.startsWith('/__test/')) return testControl(url.pathname, raw, res)
+
+    let body = {}
+    if (type.includes('application/json') && raw.length) {
+      try {
+        body = JSON.parse(raw.toString('utf8'))
+      } catch {
+        return json(res, 200, fail('请求格式错误'))
+      }
+    }
+    const query = Object.fromEntries(url.searchParams)
+    const record = { method: req.method, path: url.pathname, query, body, headers: req.headers, at: Date.now() }
+    if (!url.pathname.startsWith('/static/') && !url.pathname.startsWith('/img/') && !url.pathname.startsWith('/uploads/')) {
+      records.push(record)
+    }
+
+    const override = takeOverride(url.pathname)
+    if (override) {
+      if (override.delay) await new Promise((r) => setTimeout(r, override.delay))
+      if (override.hang) return
+      if (override.status || override.body !== undefined) {
+        return json(res, override.status || 200, override.body !== undefined ? override.body : {})
+      }
+      return json(res, 200, { code: override.code ?? 0, msg: override.msg ?? '', message: override.message ?? '', data: override.data ?? null })
+    }
+
+    const route = routes.get(`${req.method} ${url.pathname}`)
+    if (!route) return json(res, 404, { code: 0, msg: `no route ${req.method} ${url.pathname}` })
+    const fields = req.method === 'GET' ? query : body
+    if (route.sign) {
+      const expected = md5(route.sign.map((k) => (fields[k] == null ? '' : String(fields[k]))).join('') + salt)
+      if (fields.sign !== expected) return json(res, 200, fail('签名错误'))
+    }
+    try {
+      const out = await route.handler({ req, res, url, query, body, fields, raw, headers: req.headers, token: String(req.headers.token || '') })
+      if (out === undefined) return // the handler answered itself
+      json(res, 200, out)
+    } catch (err) {
+      json(res, 500, { code: 0, msg: String(err?.message || err) })
+    }
+  })
+
+  function takeOverride(p) {
+    const o = overrides.get(p)
+    if (!o) return null
+    if (o.times !== undefined) {
+      o.times -= 1
+      if (o.times <= 0) overrides.delete(p)
+    }
+    return o
+  }
+
+  function testControl(p, raw, res) {
+    const input = raw.length ? JSON.parse(raw.toString('utf8')) : {}
+    if (p === '/__test/reset') {
+      records.length = 0
+      overrides.clear()
+      return json(res, 200, { ok: true })
+    }
+    if (p === '/__test/reply') {
+      overrides.set(input.path, input)
+      return json(res, 200, { ok: true })
+    }
+    if (p === '/__test/requests') return json(res, 200, records)
+    return json(res, 404, {})
+  }
+
+  return { server, api, records, overrides }
+}
+
+function readBody(req) {
+  return new Promise((resolve, reject) => {
+    const chunks = []
+    req.on('data', (c) => chunks.push(c))
+    req.on('end', () => resolve(Buffer.concat(chunks)))
+    req.on('error', reject)
+  })
+}
+
+export function json(res, status, value) {
+  end(res, status, JSON.stringify(value), 'application/json; charset=utf-8')
+}
+
+export function end(res, status, text, type = 'text/plain; charset=utf-8') {
+  res.writeHead(status, { 'content-type': type })
+  res.end(text)
+}
+
+// Each file in routes/ registers the endpoints of one area.
+export async function loadRoutes(api) {
+  const dir = path.join(here, 'routes')
+  for (const file of readdirSync(dir).filter((f) => f.endsWith('.js')).sort()) {
+    const mod = await import(pathToFileURL(path.join(dir, file)).href)
+    mod.default(api)
+  }
+}
+
+export async function start({ port = Number(process.env.DEV_API_PORT || 8787), host = '127.0.0.1' } = {}) {
+  const { server, api } = createServer()
+  api.imgBase = `http://${host}:${port}`
+  await loadRoutes(api)
+  await new Promise((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(port, host, resolve)
+  })
+  return { server, api, url: `http://${host}:${port}` }
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
+  const { url } = await start()
+  console.log(`stand-in API server on ${url}`)
+}

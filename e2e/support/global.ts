@@ -1,0 +1,26 @@
+import { spawn, type ChildProcess } from 'node:child_process'
+import { start } from '../../dev-api/server.js'
+
+// Starts the stand-in server and a preview of the built app (dist/, built with the development settings).
+export default async function setup() {
+  const api = await start({ port: 8787 })
+  const preview: ChildProcess = spawn(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'preview', '--mode', 'development', '--port', '4173', '--strictPort'],
+    { stdio: ['ignore', 'pipe', 'pipe'] },
+  )
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('vite preview did not start')), 30000)
+    preview.stdout!.on('data', (d: Buffer) => {
+      if (d.toString().includes('4173')) {
+        clearTimeout(timer)
+        resolve()
+      }
+    })
+    preview.once('exit', (code) => reject(new Error(`vite preview exited with ${code}`)))
+  })
+  return async () => {
+    preview.kill()
+    await new Promise((r) => api.server.close(r))
+  }
+}

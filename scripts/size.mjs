@@ -1,0 +1,20 @@
+// The main package (the entry script and what index.html preloads) must stay within budget.
+import { readFileSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import path from 'node:path'
+
+const BUDGET = 100 * 1024
+const dist = path.resolve('dist')
+const html = readFileSync(path.join(dist, 'index.html'), 'utf8')
+const files = [...html.matchAll(/(?:src|href)="\/?([^"]+\.js)"/g)].map((m) => m[1])
+let total = 0
+for (const f of files) {
+  const size = gzipSync(readFileSync(path.join(dist, f))).length
+  total += size
+  console.log(`  ${f}  ${(size / 1024).toFixed(1)} kB gzipped`)
+}
+console.log(`main package: ${(total / 1024).toFixed(1)} kB of ${BUDGET / 1024} kB`)
+if (total > BUDGET) {
+  console.error('main package is over budget')
+  process.exit(1)
+}

@@ -1,0 +1,19 @@
+import { createApp, nextTick } from 'vue'
+import App from './App.vue'
+import { installHost, startHost } from './platform/host'
+import { restoreSession, store } from './store'
+import { registerPermissions } from './config/permissions'
+import './static/css/common.css'
+
+const app = createApp(App)
+installHost(app)
+app.use(store)
+restoreSession()
+registerPermissions()
+const vm = app.mount('#app')
+
+startHost(vm).then(async () => {
+  // The splash stays until the first page has rendered.
+  await nextTick()
+  requestAnimationFrame(() => document.getElementById('splash')?.remove())
+})

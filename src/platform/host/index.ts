@@ -1,0 +1,57 @@
+import type { App, ComponentPublicInstance } from 'vue'
+import { entryPage, findPage, preloadRule } from '@/config/pages'
+import { parseQuery, splitUrl } from '@/utils/query'
+import { bindBrowserHistory, initialRoute } from './history'
+import { callHook, installHookMerging } from './hooks'
+import { preloadPackages, resolvePageComponent } from './loader'
+import { createHost, type Host, type NavigateOptions } from './stack'
+
+export { EventChannel } from './channel'
+export { callHook, installHookMerging } from './hooks'
+export { createHost, NavigationError, type Host, type PageEntry } from './stack'
+
+export const host: Host = createHost(resolvePageComponent)
+
+host.subscribe((op) => {
+  const names = preloadRule[op.entry.path]
+  if (names && op.kind !== 'back') preloadPackages(names)
+})
+
+// Navigation failures (an unknown page, a double tap) are logged, never thrown at the page.
+function quiet<T>(p: Promise<T>): Promise<T | undefined> {
+  return p.catch((err: unknown) => {
+    console.warn('[host]', err instanceof Error ? err.message : err)
+    return undefined
+  })
+}
+
+export const navigateTo = (url: string, options?: NavigateOptions) => quiet(host.navigateTo(url, options))
+export const redirectTo = (url: string) => quiet(host.redirectTo(url))
+export const reLaunch = (url: string) => quiet(host.reLaunch(url))
+export const switchTab = (url: string) => quiet(host.switchTab(url))
+export const navigateBack = (delta = 1) => host.navigateBack(delta)
+export const currentRoute = () => host.currentRoute()
+export const getCurrentPages = () => host.getCurrentPages()
+
+export function getOpenerEventChannel(vm: ComponentPublicInstance) {
+  return host.entryOf(vm)?.channel
+}
+
+export function installHost(app: App): void {
+  installHookMerging(app)
+}
+
+// Opens the first page: the one in the address when it is a known page, else the entry page.
+export async function startHost(appVm: ComponentPublicInstance, win: Window = window): Promise<void> {
+  const wanted = initialRoute(win)
+  const first = wanted && findPage(splitUrl(wanted).path) ? wanted : entryPage
+  bindBrowserHistory(host, win)
+  await host.reLaunch(first)
+  const { path, search } = splitUrl(first)
+  const options = { path: path.slice(1), query: parseQuery(search) }
+  callHook(appVm, 'onLaunch', options)
+  callHook(appVm, 'onShow', options)
+  win.document.addEventListener('visibilitychange', () => {
+    callHook(appVm, win.document.visibilityState === 'visible' ? 'onShow' : 'onHide', {})
+  })
+}

@@ -1,0 +1,218 @@
+import { markRaw, shallowReactive, computed, type Component, type ComponentPublicInstance } from 'vue'
+import { findPage, isTabPage, type PageDef } from '@/config/pages'
+import { parseQuery, splitUrl, type Query } from '@/utils/query'
+import { EventChannel } from './channel'
+import { callHook } from './hooks'
+
+export interface PageEntry {
+  id: number
+  path: string
+  // The raw query text as it stood in the address.
+  search: string
+  query: Query
+  def: PageDef
+  component: Component
+  vm: ComponentPublicInstance | null
+  channel: EventChannel
+  loaded: boolean
+}
+
+export type HistoryOp =
+  | { kind: 'push'; entry: PageEntry; depth: number }
+  | { kind: 'replace'; entry: PageEntry; depth: number }
+  | { kind: 'back'; delta: number; entry: PageEntry; depth: number }
+  | { kind: 'reset'; entry: PageEntry; depth: number }
+
+export type ComponentResolver = (path: string) => Promise<Component>
+
+export interface NavigateOptions {
+  events?: Record<string, (...args: unknown[]) => void>
+}
+
+export class NavigationError extends Error {}
+
+export function fullPathOf(entry: Pick<PageEntry, 'path' | 'search'>): string {
+  return entry.search ? `${entry.path}?${entry.search}` : entry.path
+}
+
+export function createHost(resolve: ComponentResolver) {
+  const stack = shallowReactive<PageEntry[]>([])
+  // Tab pages keep their instance while other tabs are shown.
+  const tabs = shallowReactive(new Map<string, PageEntry>())
+  const listeners = new Set<(op: HistoryOp) => void>()
+  const pending = new Set<string>()
+  let nextId = 1
+
+  const top = computed<PageEntry | undefined>(() => stack[stack.length - 1])
+  const rendered = computed<PageEntry[]>(() => {
+    const list = [...tabs.values()]
+    for (const e of stack) if (!list.includes(e)) list.push(e)
+    return list
+  })
+
+  function notify(op: HistoryOp) {
+    for (const l of listeners) l(op)
+  }
+
+  function resolveUrl(url: string): { path: string; search: string } {
+    const { path, search } = splitUrl(url.trim())
+    let abs = path
+    if (!path.startsWith('/')) {
+      const base = (top.value?.path ?? '/').split('/').slice(0, -1)
+      for (const part of path.split('/')) {
+        if (part === '..') base.pop()
+        else if (part !== '.' && part !== '') base.push(part)
+      }
+      abs = base.join('/') || '/'
+      if (!abs.startsWith('/')) abs = `/${abs}`
+    }
+    return { path: abs, search }
+  }
+
+  async function makeEntry(url: string, events?: NavigateOptions['events']): Promise<PageEntry> {
+    const { path, search } = resolveUrl(url)
+    const def = findPage(path)
+    if (!def) throw new NavigationError(`page not found: ${path}`)
+    const component = await resolve(path)
+    return {
+      id: nextId++,
+      path,
+      search,
+      query: parseQuery(search),
+      def,
+      component: markRaw(component),
+      vm: null,
+      channel: new EventChannel(events),
+      loaded: false,
+    }
+  }
+
+  function unload(entry: PageEntry) {
+    callHook(entry.vm, 'onUnload')
+    if (tabs.get(entry.path) === entry) tabs.delete(entry.path)
+  }
+
+  function show(entry: PageEntry | undefined) {
+    if (entry?.loaded) callHook(entry.vm, 'onShow')
+  }
+
+  function hide(entry: PageEntry | undefined) {
+    if (entry?.loaded) callHook(entry.vm, 'onHide')
+  }
+
+  // Called by the page frame once the page component exists.
+  function attach(entry: PageEntry, vm: ComponentPublicInstance) {
+    entry.vm = vm
+    if (entry.loaded) return
+    entry.loaded = true
+    callHook(vm, 'onLoad', { ...entry.query })
+    if (top.value === entry) callHook(vm, 'onShow')
+  }
+
+  function detach(entry: PageEntry) {
+    entry.vm = null
+  }
+
+  async function guarded<T>(key: string, run: () => Promise<T>): Promise<T> {
+    if (pending.has(key)) throw new NavigationError('navigation already in progress')
+    pending.add(key)
+    try {
+      return await run()
+    } finally {
+      pending.delete(key)
+    }
+  }
+
+  function navigateTo(url: string, options: NavigateOptions = {}): Promise<{ eventChannel: EventChannel }> {
+    return guarded(`to:${url}`, async () => {
+      const entry = await makeEntry(url, options.events)
+      if (isTabPage(entry.path)) throw new NavigationError(`a tab page opens by a tab switch: ${entry.path}`)
+      hide(top.value)
+      stack.push(entry)
+      notify({ kind: 'push', entry, depth: stack.length - 1 })
+      return { eventChannel: entry.channel }
+    })
+  }
+
+  async function redirectTo(url: string): Promise<void> {
+    const entry = await makeEntry(url)
+    if (isTabPage(entry.path)) throw new NavigationError(`a tab page opens by a tab switch: ${entry.path}`)
+    const old = stack.pop()
+    if (old) {
+      if (tabs.get(old.path) === old) hide(old)
+      else unload(old)
+    }
+    stack.push(entry)
+    notify({ kind: 'replace', entry, depth: stack.length - 1 })
+  }
+
+  async function reLaunch(url: string): Promise<void> {
+    const entry = await makeEntry(url)
+    const closing = [...new Set([...stack].reverse().concat([...tabs.values()]))]
+    stack.splice(0, stack.length)
+    for (const e of closing) unload(e)
+    tabs.clear()
+    if (isTabPage(entry.path)) tabs.set(entry.path, entry)
+    stack.push(entry)
+    notify({ kind: 'reset', entry, depth: 0 })
+  }
+
+  async function switchTab(url: string): Promise<void> {
+    const { path } = resolveUrl(url)
+    if (!isTabPage(path)) throw new NavigationError(`not a tab page: ${path}`)
+    const current = top.value
+    const entry = tabs.get(path) ?? (await makeEntry(path))
+    if (current === entry && stack.length === 1) return
+    const closing = [...stack].reverse().filter((e) => tabs.get(e.path) !== e)
+    if (current && tabs.get(current.path) === current) hide(current)
+    stack.splice(0, stack.length)
+    for (const e of closing) unload(e)
+    tabs.set(path, entry)
+    stack.push(entry)
+    notify({ kind: 'reset', entry, depth: 0 })
+    if (entry.loaded) show(entry)
+  }
+
+  function navigateBack(delta = 1): void {
+    const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+    if (n <= 0) return
+    const closing = stack.splice(stack.length - n, n).reverse()
+    for (const e of closing) {
+      if (tabs.get(e.path) === e) hide(e)
+      else unload(e)
+    }
+    const entry = top.value!
+    notify({ kind: 'back', delta: n, entry, depth: stack.length - 1 })
+    show(entry)
+  }
+
+  function reachBottom(entry: PageEntry) {
+    if (entry === top.value) callHook(entry.vm, 'onReachBottom')
+  }
+
+  return {
+    stack,
+    tabs,
+    top,
+    rendered,
+    navigateTo,
+    redirectTo,
+    reLaunch,
+    switchTab,
+    navigateBack,
+    attach,
+    detach,
+    reachBottom,
+    resolveUrl,
+    // The top page's route with a leading "/", or "" when no page is open.
+    currentRoute: (): string => top.value?.path ?? '',
+    getCurrentPages: (): PageEntry[] => [...stack],
+    entryOf: (vm: ComponentPublicInstance): PageEntry | undefined => rendered.value.find((e) => e.vm === vm),
+    subscribe(listener: (op: HistoryOp) => void): () => void {
+      listeners.add(listener)
+      return () => listeners.delete(listener)
+    },
+  }
+}
+
+export type Host = ReturnType<typeof createHost>
