@@ -3,11 +3,15 @@ import App from './App.vue'
 import { installHost, startHost } from './platform/host'
 import { restoreSession, store } from './store'
 import { registerPermissions } from './config/permissions'
+import { installShared } from './mixins/install'
+import { registerGlobalComponents } from './components'
 import './static/css/common.css'
 
 const app = createApp(App)
 installHost(app)
 app.use(store)
+installShared(app)
+registerGlobalComponents(app)
 restoreSession()
 registerPermissions()
 const vm = app.mount('#app')
