@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { findChromium } from '../../scripts/chromium.mjs'
 
-export const appUrl = 'http://127.0.0.1:4173'
-export const apiUrl = 'http://127.0.0.1:8787'
+export const appUrl = `http://127.0.0.1:${process.env.E2E_APP_PORT || 4173}`
+export const apiUrl = `http://127.0.0.1:${process.env.E2E_API_PORT || 8787}`
 
 export interface RecordedRequest {
   method: string
