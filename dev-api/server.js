@@ -27,7 +27,7 @@ export function createServer({ salt = developmentSalt() } = {}) {
   const api = {
     salt,
     imgBase: '',
-    // options.sign: the request fields signed, in order.
+    // options.sign: the request fields signed, in order, or (fields) => the signed values.
     route(method, url, options, handler) {
       if (typeof options === 'function') [handler, options] = [options, {}]
       routes.set(`${method} ${url}`, { handler, sign: options.sign })
@@ -93,7 +93,9 @@ export function createServer({ salt = developmentSalt() } = {}) {
     if (!route) return json(res, 404, { code: 0, msg: `no route ${req.method} ${url.pathname}` })
     const fields = req.method === 'GET' ? query : body
     if (route.sign) {
-      const expected = md5(route.sign.map((k) => (fields[k] == null ? '' : String(fields[k]))).join('') + salt)
+      // A list of field names, or a function giving the signed values themselves.
+      const values = typeof route.sign === 'function' ? route.sign(fields) : route.sign.map((k) => fields[k])
+      const expected = md5(values.map((v) => (v == null ? '' : String(v))).join('') + salt)
       if (fields.sign !== expected) return json(res, 200, fail('签名错误'))
     }
     try {
