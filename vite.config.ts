@@ -44,6 +44,8 @@ export default defineConfig(({ command, mode }) => {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'dev-api/**/*.test.js'],
       setupFiles: ['src/test/setup.ts'],
+      // Vant's per-component style imports must go through Vite, not Node.
+      server: { deps: { inline: ['vant'] } },
     },
   }
 })
