@@ -13,16 +13,82 @@ afterEach(async () => {
   app = undefined
 })
 
+const stackOf = (a: OpenApp) => a.page.evaluate(() => window.__app.host.getCurrentPages().map((e) => e.path))
+const tabColors = (a: OpenApp) =>
+  a.page.locator('.host-tab').evaluateAll((els) => els.map((e) => getComputedStyle(e).color))
+
+const red = 'rgb(230, 0, 18)'
+const grey = 'rgb(128, 128, 128)'
+
 describe('the app shell', () => {
   it('starts on the home tab with five tabs, the first selected in the brand red', async () => {
     app = await openApp()
     const { page } = app
-    const tabs = page.locator('.host-tab')
-    await expect(tabs.allTextContents()).resolves.toEqual(['首页', '视频', '信息', '购物车', '我的'])
-    const colors = await tabs.evaluateAll((els) => els.map((e) => getComputedStyle(e).color))
-    expect(colors[0]).toBe('rgb(230, 0, 18)')
-    expect(colors.slice(1)).toEqual(Array(4).fill('rgb(128, 128, 128)'))
+    await expect(page.locator('.host-tab').allTextContents()).resolves.toEqual(['首页', '视频', '信息', '购物车', '我的'])
+    expect(await tabColors(app)).toEqual([red, grey, grey, grey, grey])
     expect(page.url()).toContain('#/pages/home/home')
-    await page.screenshot({ path: 'e2e/screenshots/home.png' })
+    expect(await stackOf(app)).toEqual(['/pages/home/home'])
+    await page.screenshot({ path: 'e2e/screenshots/shell-home.png' })
+  })
+
+  it('switches tabs from the tab bar', async () => {
+    app = await openApp()
+    await app.page.locator('.host-tab', { hasText: '购物车' }).click()
+    await expect.poll(() => stackOf(app!)).toEqual(['/pages/car/car'])
+    expect(await tabColors(app)).toEqual([grey, grey, grey, red, grey])
+    expect(app.page.url()).toContain('#/pages/car/car')
+  })
+
+  it('shows a pushed page in the address bar and goes back with the browser', async () => {
+    app = await openApp()
+    const { page } = app
+    await page.evaluate(() => window.__app.host.navigateTo('/pages/home/web?url=https%3A%2F%2Fexample.org%2F'))
+    await expect.poll(() => page.url()).toContain('#/pages/home/web?url=https%3A%2F%2Fexample.org%2F')
+    await page.locator('.host-tabbar').waitFor({ state: 'detached' })
+    await page.locator('[data-route="/pages/home/web"] .host-back').waitFor()
+    await page.goBack()
+    await expect.poll(() => stackOf(app!)).toEqual(['/pages/home/home'])
+    expect(page.url()).toContain('#/pages/home/home')
+    await page.locator('.host-tabbar').waitFor()
+  })
+
+  it('goes back with the title bar arrow', async () => {
+    app = await openApp()
+    const { page } = app
+    await page.evaluate(() => window.__app.host.navigateTo('/pages/msg/msglist'))
+    const bar = page.locator('[data-route="/pages/msg/msglist"] .host-titlebar')
+    await expect.poll(() => bar.textContent()).toBe('平台信息')
+    expect(await bar.evaluate((e) => [getComputedStyle(e).backgroundColor, getComputedStyle(e).color])).toEqual([
+      'rgb(255, 255, 255)',
+      'rgb(0, 0, 0)',
+    ])
+    await bar.locator('.host-back').click()
+    await expect.poll(() => stackOf(app!)).toEqual(['/pages/home/home'])
+    expect(page.url()).toContain('#/pages/home/home')
+  })
+
+  it('relaunches at one page, leaving it the only page', async () => {
+    app = await openApp()
+    const { page } = app
+    await page.evaluate(async () => {
+      await window.__app.host.navigateTo('/pages/home/web')
+      await window.__app.host.navigateTo('/pages/msg/msglist')
+      await window.__app.host.reLaunch('/pages/login/register')
+    })
+    await expect.poll(() => stackOf(app!)).toEqual(['/pages/login/register'])
+    await expect.poll(() => page.url()).toContain('#/pages/login/register')
+    expect(await page.locator('[data-route="/pages/login/register"] .host-back').count()).toBe(0)
+  })
+
+  it('opens the page named in the address', async () => {
+    app = await openApp({ route: '/pages/msg/msglist?type=1' })
+    expect(await stackOf(app)).toEqual(['/pages/msg/msglist'])
+    expect(await app.page.evaluate(() => window.__app.host.top.value?.query)).toEqual({ type: '1' })
+  })
+
+  it('restores a stored session into the store before the first page', async () => {
+    app = await openApp({ storage: { token: 'dev-token-1', user: JSON.stringify({ id: 1, nickname: '体验用户' }) } })
+    const state = await app.page.evaluate(() => window.__app.store.state.user)
+    expect(state).toEqual({ token: 'dev-token-1', userInfo: { id: 1, nickname: '体验用户' } })
   })
 })

@@ -1,6 +1,6 @@
 import { createApp, nextTick } from 'vue'
 import App from './App.vue'
-import { installHost, startHost } from './platform/host'
+import { host, installHost, startHost } from './platform/host'
 import { restoreSession, store } from './store'
 import { registerPermissions } from './config/permissions'
 import { installShared } from './mixins/install'
@@ -15,6 +15,9 @@ registerGlobalComponents(app)
 restoreSession()
 registerPermissions()
 const vm = app.mount('#app')
+
+// Test builds (development mode) let browser tests read the stack and the session.
+if (import.meta.env.MODE === 'development') Object.assign(window, { __app: { host, store } })
 
 startHost(vm).then(async () => {
   // The splash stays until the first page has rendered.
