@@ -12,8 +12,8 @@ const mainPages = import.meta.glob<{ default: Component }>([
 ])
 
 const subPackages: Record<Exclude<PackageName, 'main'>, () => Promise<{ pages: PageModules }>> = {
-  travel: () => import('@/travel/pages'),
-  chat: () => import('@/chat/pages'),
+  travel: () => import('@/travel/travelPages'),
+  chat: () => import('@/chat/chatPages'),
 }
 
 export async function resolvePageComponent(path: string): Promise<Component> {
