@@ -80,6 +80,20 @@ describe('the app shell', () => {
     expect(await page.locator('[data-route="/pages/login/register"] .host-back').count()).toBe(0)
   })
 
+  it('fetches the freight and chat packages ahead when the login page opens, not before', async () => {
+    app = await openApp()
+    const { page } = app
+    const fetched: string[] = []
+    page.on('request', (r) => fetched.push(r.url()))
+    expect(fetched.some((u) => /travelPages|chatPages/.test(u))).toBe(false)
+    await page.evaluate(() => window.__app.host.navigateTo('/pages/login/login'))
+    await expect.poll(() => ['travelPages', 'chatPages'].filter((n) => fetched.some((u) => u.includes(n)))).toEqual([
+      'travelPages',
+      'chatPages',
+    ])
+    expect(await page.locator('[data-route="/pages/login/login"] .host-titlebar').count()).toBe(0)
+  })
+
   it('opens the page named in the address', async () => {
     app = await openApp({ route: '/pages/msg/msglist?type=1' })
     expect(await stackOf(app)).toEqual(['/pages/msg/msglist'])
