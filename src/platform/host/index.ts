@@ -45,12 +45,13 @@ export function installHost(app: App): void {
 export async function startHost(appVm: ComponentPublicInstance, win: Window = window): Promise<void> {
   const wanted = initialRoute(win)
   const first = wanted && findPage(splitUrl(wanted).path) ? wanted : entryPage
-  bindBrowserHistory(host, win)
-  await host.reLaunch(first)
   const { path, search } = splitUrl(first)
   const options = { path: path.slice(1), query: parseQuery(search) }
+  // The app's hooks run before the first page loads, as on a device.
   callHook(appVm, 'onLaunch', options)
   callHook(appVm, 'onShow', options)
+  bindBrowserHistory(host, win)
+  await host.reLaunch(first)
   win.document.addEventListener('visibilitychange', () => {
     callHook(appVm, win.document.visibilityState === 'visible' ? 'onShow' : 'onHide', {})
   })
