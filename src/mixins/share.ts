@@ -1,0 +1,214 @@
+import type { ComponentOptions, ComponentPublicInstance } from 'vue'
+import { imgUrl } from '@/config'
+import type { UserRecord } from '@/store'
+import { commonList as listCall } from '@/api/list'
+import { contact_shop, start_im } from '@/api/content'
+import { getUserInfo } from '@/api/member'
+import type { PageRequest } from '@/api/types'
+import { hex_md5, signOf } from '@/utils/sign'
+import { isRecord } from '@/utils/service'
+import { pageUrl } from '@/utils/query'
+import { chat } from '@/platform/chat'
+import { makePhoneCall } from '@/platform/dialer'
+import { openLocation as showOnMap } from '@/platform/map'
+import { chatPage } from '@/config/pages'
+
+export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
+
+export interface ListParams {
+  page: number
+  pageSize: number
+}
+
+// What a list page declares itself; read through this narrow view so that the page's own
+// data keeps its own types.
+interface ListPageView {
+  posturl?: string
+  pageParams?: Record<string, unknown>
+  isPage?: boolean
+  handler?: (value: unknown) => unknown
+}
+
+// The latest list request of each page instance; an older reply is dropped.
+const latestList = new WeakMap<object, number>()
+let listSeq = 0
+
+function rowsOf(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : []
+}
+
+function numberOrUndefined(value: unknown): number | undefined {
+  if (value === null || value === undefined || value === '') return undefined
+  const n = Number(value)
+  return Number.isFinite(n) ? n : undefined
+}
+
+export const share = {
+  data() {
+    return {
+      imgAll: imgUrl,
+      commonList: [] as unknown[],
+      params: { page: 1, pageSize: 200 } as ListParams,
+      loadStatus: 'loadmore' as LoadStatus,
+      listtotal: 0,
+      listObj: {} as Record<string, unknown>,
+    }
+  },
+  computed: {
+    userInfo(this: ComponentPublicInstance): UserRecord | '' {
+      return this.$store.state.user.userInfo
+    },
+    token(this: ComponentPublicInstance): string {
+      return this.$store.state.user.token
+    },
+  },
+  methods: {
+    SET_USER(this: ComponentPublicInstance, record: UserRecord | '') {
+      this.$store.commit('user/SET_USER', record)
+    },
+    SET_TOKEN(this: ComponentPublicInstance, token: string) {
+      this.$store.commit('user/SET_TOKEN', token)
+    },
+
+    async getCommonList(this: ComponentPublicInstance): Promise<void> {
+      const page = this as unknown as ListPageView
+      if (!page.posturl) return
+      const seq = ++listSeq
+      latestList.set(this, seq)
+      this.loadStatus = 'loading'
+      const pageNo = this.params.page
+      const request: PageRequest = {
+        page: pageNo,
+        pageSize: this.params.pageSize,
+        ...page.pageParams,
+        sign: signOf(pageNo),
+      }
+      let reply
+      try {
+        reply = await listCall(page.posturl, request)
+      } catch {
+        // The HTTP client has shown what went wrong; the list stays, and so does "loading".
+        return
+      }
+      if (latestList.get(this) !== seq) return
+      const data = reply.data
+      this.listObj = isRecord(data) ? data : {}
+      const handle = typeof page.handler === 'function' ? page.handler.bind(this) : undefined
+
+      if (page.isPage !== true) {
+        const whole = handle ? handle(data) : data
+        this.commonList = (whole ?? []) as unknown[]
+        this.loadStatus = 'nomore'
+        return
+      }
+      const box = isRecord(data) ? data : {}
+      const raw = box.data !== undefined && box.data !== null ? box.data : box.list
+      const rows = rowsOf(handle ? handle(raw) : raw)
+      const total = numberOrUndefined(box.total)
+      this.listtotal = total ?? 0
+      this.commonList = pageNo === 1 ? rows : [...this.commonList, ...rows]
+      const complete = total !== undefined && total <= this.commonList.length
+      this.loadStatus = complete || rows.length === 0 ? 'nomore' : 'loadmore'
+    },
+    refresh(this: ComponentPublicInstance): Promise<void> {
+      this.params.page = 1
+      return this.getCommonList()
+    },
+
+    toUrl(this: ComponentPublicInstance, url: string) {
+      this.$goPage({ url })
+    },
+    makePhone(phone: string | number) {
+      void makePhoneCall(phone)
+    },
+    openLocation(latitude: number | string, longitude: number | string) {
+      void showOnMap({ latitude: Number(latitude), longitude: Number(longitude) })
+    },
+    copy(this: ComponentPublicInstance, text: string) {
+      return this.$copy(text)
+    },
+
+    async contack_shop(id: string | number): Promise<void> {
+      try {
+        const { data } = await contact_shop({ shop_id: id })
+        const shopChatId = isRecord(data) ? data.shop_id : undefined
+        if (shopChatId === undefined || shopChatId === null || shopChatId === '') return
+        // The id joins "C2C" as it is; the page address encodes it once, the host decodes it once.
+        await this.$goPage({ url: pageUrl(chatPage, { conversationID: `C2C${shopChatId}` }) })
+      } catch {
+        // Shown by the HTTP client.
+      }
+    },
+    async upDateUser(this: ComponentPublicInstance, cb?: (user: UserRecord) => void): Promise<void> {
+      let reply
+      try {
+        reply = await getUserInfo()
+      } catch {
+        return
+      }
+      const current = this.$store.state.user.userInfo
+      const merged: UserRecord = { ...(isRecord(current) ? current : {}), ...(isRecord(reply.data) ? reply.data : {}) }
+      this.$store.commit('user/SET_USER', merged)
+      cb?.(merged)
+    },
+    async login_im(): Promise<void> {
+      let reply
+      try {
+        reply = await start_im()
+      } catch {
+        return
+      }
+      const data = reply.data
+      if (!isRecord(data)) return
+      try {
+        await chat.login({ SDKAppID: Number(data.sdk_appid), userID: String(data.user_id ?? ''), userSig: String(data.user_sig ?? '') })
+      } catch (err) {
+        // The app goes on without chat; the reason is for developers only.
+        console.warn('[chat] sign-in failed', err instanceof Error ? err.name : '')
+      }
+    },
+    hex_md5(text: string): string {
+      return hex_md5(text)
+    },
+  },
+  onReachBottom(this: ComponentPublicInstance) {
+    const page = this as unknown as ListPageView
+    if (this.loadStatus !== 'loadmore' || page.isPage !== true) return
+    this.params.page += 1
+    void this.getCommonList()
+  },
+} satisfies ComponentOptions
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    // The image base address, put before relative picture paths.
+    imgAll: string
+    // The rows loaded so far (or the whole list); their shape is the page's own.
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    commonList: any[]
+    params: ListParams
+    loadStatus: LoadStatus
+    listtotal: number
+    // The `data` of the last list reply, kept whole.
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    listObj: Record<string, any>
+    readonly userInfo: UserRecord | ''
+    readonly token: string
+    SET_USER(record: UserRecord | ''): void
+    SET_TOKEN(token: string): void
+    getCommonList(): Promise<void>
+    refresh(): Promise<void>
+    toUrl(url: string): void
+    makePhone(phone: string | number): void
+    openLocation(latitude: number | string, longitude: number | string): void
+    copy(text: string): Promise<void>
+    contack_shop(id: string | number): Promise<void>
+    upDateUser(cb?: (user: UserRecord) => void): Promise<void>
+    login_im(): Promise<void>
+    hex_md5(text: string): string
+    $goPage(options: { url: string }): Promise<void>
+    $copy(text: string): Promise<void>
+  }
+}
+
+export default share
