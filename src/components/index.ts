@@ -1,4 +1,19 @@
 import type { App } from 'vue'
+import Mynav from './mynav/mynav.vue'
+import NoRecord from './noRecord/noRecord.vue'
 
-// The shared components every page may use without registering them.
-export function registerGlobalComponents(_app: App): void {}
+// The shared components every page may use without registering them. The PascalCase
+// names also resolve the lower-case tags <mynav>, <noRecord> and <no-record>.
+export function registerGlobalComponents(app: App): void {
+  app.component('Mynav', Mynav)
+  app.component('NoRecord', NoRecord)
+}
+
+declare module 'vue' {
+  export interface GlobalComponents {
+    Mynav: typeof Mynav
+    mynav: typeof Mynav
+    NoRecord: typeof NoRecord
+    noRecord: typeof NoRecord
+  }
+}
