@@ -1,0 +1,34 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { browserMapViewer, isMapPoint } from './index'
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('the map viewer', () => {
+  it.each([
+    [{ latitude: 30.25, longitude: 120.16 }, true],
+    [{ latitude: -90, longitude: 180 }, true],
+    [{ latitude: NaN, longitude: 120 }, false],
+    [{ latitude: 91, longitude: 0 }, false],
+    [{ latitude: 0, longitude: -181 }, false],
+  ])('takes %j as a point: %s', (point, ok) => {
+    expect(isMapPoint(point)).toBe(ok)
+  })
+
+  it('opens a sheet with a marker at the point and no map tiles, and closes it', async () => {
+    await expect(browserMapViewer.openLocation({ latitude: 30.25, longitude: 120.16 })).resolves.toBe(true)
+    const sheet = document.querySelector('.map-sheet')!
+    expect(sheet).not.toBeNull()
+    expect(sheet.querySelector('.map-sheet__pin')).not.toBeNull()
+    expect(sheet.querySelector('.leaflet-tile')).toBeNull()
+    expect(sheet.textContent).toContain('30.250000, 120.160000')
+    sheet.querySelector<HTMLButtonElement>('.map-sheet__close')!.click()
+    expect(document.querySelector('.map-sheet')).toBeNull()
+  })
+
+  it('opens nothing for a point that is not one', async () => {
+    await expect(browserMapViewer.openLocation({ latitude: Number('x'), longitude: 1 })).resolves.toBe(false)
+    expect(document.querySelector('.map-sheet')).toBeNull()
+  })
+})
