@@ -1,0 +1,86 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createServer, md5 } from '../server.js'
+import session from './session.js'
+
+const salt = 'Salt4Tests'
+let base = ''
+let close = () => {}
+
+beforeAll(async () => {
+  const { server, api } = createServer({ salt })
+  session(api)
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve))
+  base = `http://127.0.0.1:${server.address().port}`
+  close = () => new Promise((resolve) => server.close(resolve))
+})
+afterAll(() => close())
+
+async function call(method, path, { token, body } = {}) {
+  const res = await fetch(base + path, {
+    method,
+    headers: { 'content-type': 'application/json', ...(token === undefined ? {} : { token }) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return res.json()
+}
+
+describe('the stand-in session routes', () => {
+  it.each([
+    ['no token', undefined],
+    ['an empty token', ''],
+    ['an unknown token', 'nobody'],
+  ])('answer an expired session for %s', async (_case, token) => {
+    for (const [method, path] of [
+      ['GET', '/api/member/info'],
+      ['POST', '/api/member/start_im'],
+      ['POST', '/api/member/contact_shop'],
+    ]) {
+      expect(await call(method, path, { token, body: method === 'POST' ? { shop_id: 1 } : undefined })).toMatchObject({ code: 2 })
+    }
+  })
+
+  it('gives the member record of the token, without the token', async () => {
+    const reply = await call('GET', '/api/member/info', { token: 'dev-token-1' })
+    expect(reply.code).toBe(1)
+    expect(reply.data).toMatchObject({ id: 1, nickname: '体验用户', vip_level: 0, driver: 0 })
+    expect(reply.data).not.toHaveProperty('token')
+  })
+
+  it('issues made-up chat credentials and a shop chat account', async () => {
+    expect(await call('POST', '/api/member/start_im', { token: 'dev-token-1', body: {} })).toMatchObject({
+      code: 1,
+      data: { sdk_appid: 1400000000, user_id: 'member_1', user_sig: expect.any(String) },
+    })
+    expect(await call('POST', '/api/member/contact_shop', { token: 'dev-token-1', body: { shop_id: 12 } })).toMatchObject({
+      code: 1,
+      data: { shop_id: 'shop_12' },
+    })
+    expect(await call('POST', '/api/member/contact_shop', { token: 'dev-token-1', body: {} })).toMatchObject({ code: 0 })
+  })
+
+  it('serves the configuration with every field the app reads', async () => {
+    const { code, data } = await call('POST', '/api/index/config', { body: {} })
+    expect(code).toBe(1)
+    for (const key of ['ios_version', 'service_phone', 'service_wechat_qr', 'vip_desc', 'privacy_policy_cn', 'user_agreement_cn', 'cancel_notice_cn', 'triver']) {
+      expect(data[key], key).toBeTruthy()
+    }
+  })
+
+  it.each([
+    [1, 0, 200, 203],
+    [2, 0, 3, 203],
+    [3, 0, 0, 203],
+    [1, 1, 2, 2],
+  ])('pages the message list: page %i of type %i has %i of %i rows', async (page, type, count, total) => {
+    const body = { page, pageSize: 200, type, sign: md5(`${page}${salt}`) }
+    const reply = await call('POST', '/api/message/list', { token: 'dev-token-1', body })
+    expect(reply.code).toBe(1)
+    expect(reply.data.data).toHaveLength(count)
+    expect(reply.data.total).toBe(total)
+  })
+
+  it('refuses a message list request with a wrong signature', async () => {
+    const body = { page: 2, pageSize: 200, type: 0, sign: md5(`1${salt}`) }
+    expect(await call('POST', '/api/message/list', { token: 'dev-token-1', body })).toMatchObject({ code: 0, msg: '签名错误' })
+  })
+})
