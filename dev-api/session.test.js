@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createServer, md5 } from '../server.js'
-import session from './session.js'
+import { createServer, md5 } from './server.js'
+import session from './routes/session.js'
 
 const salt = 'Salt4Tests'
 let base = ''
