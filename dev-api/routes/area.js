@@ -1,0 +1,7 @@
+// The region tree for the region picker.
+import { ok } from '../server.js'
+import { areas } from '../seed/area.js'
+
+export default function area(api) {
+  api.post('/api/index/area', () => ok(areas))
+}
