@@ -177,6 +177,16 @@ describe('the list loader', () => {
     expect(vm.loadStatus).toBe('nomore')
   })
 
+  it('gives the page handler nothing to reshape when a page reply has no rows at all', async () => {
+    const handler = vi.fn((groups: Record<string, unknown>) => Object.values(groups))
+    const { vm } = listPage({}, { handler })
+    void vm.getCommonList()
+    await answer(0, { total: 0 })
+    expect(handler).not.toHaveBeenCalled()
+    expect(vm.commonList).toEqual([])
+    expect(vm.loadStatus).toBe('nomore')
+  })
+
   it.each([
     ['without a handler, the data itself', undefined, [{ id: 1 }, { id: 2 }]],
     ['with a handler, its result', (data: unknown[]) => data.map((r) => ({ ...(r as object), seen: true })), [{ id: 1, seen: true }, { id: 2, seen: true }]],

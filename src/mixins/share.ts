@@ -103,7 +103,7 @@ export const share = {
       }
       const box = isRecord(data) ? data : {}
       const raw = box.data !== undefined && box.data !== null ? box.data : box.list
-      const rows = rowsOf(handle ? handle(raw) : raw)
+      const rows = raw === undefined || raw === null ? [] : rowsOf(handle ? handle(raw) : raw)
       const total = numberOrUndefined(box.total)
       this.listtotal = total ?? 0
       this.commonList = pageNo === 1 ? rows : [...this.commonList, ...rows]
