@@ -39,7 +39,14 @@ export default defineConfig(({ command, mode }) => {
     css: { postcss: { plugins: [rpx] } },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-    build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 800,
+      // Test builds also carry the browser tests' component harness.
+      ...(mode !== 'production' && {
+        rolldownOptions: { input: { main: 'index.html', harness: 'e2e/harness/index.html' } },
+      }),
+    },
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'dev-api/**/*.test.js'],

@@ -1,0 +1,19 @@
+// Test equipment: mounts one shared component, chosen by ?c=<name>, with the app's own
+// plug-ins, store and global components, for the browser tests.
+import { createApp } from 'vue'
+import { restoreSession, store } from '@/store'
+import { installHost } from '@/platform/host'
+import { installShared } from '@/mixins/install'
+import { registerGlobalComponents } from '@/components'
+import { registerPermissions } from '@/config/permissions'
+import '@/static/css/common.css'
+import Harness from './Harness.vue'
+
+const app = createApp(Harness, { name: new URLSearchParams(location.search).get('c') ?? '' })
+installHost(app)
+app.use(store)
+installShared(app)
+registerGlobalComponents(app)
+restoreSession()
+registerPermissions()
+app.mount('#app')
