@@ -27,7 +27,8 @@ export default defineConfig(({ command, mode }) => {
   return {
     plugins: [
       vue(),
-      Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+      // The component types are written by builds only; partial test runs would drop entries.
+      Components({ resolvers: [VantResolver()], dts: command === 'build' && !process.env.VITEST ? 'components.d.ts' : false, dirs: [] }),
     ],
     resolve: {
       alias: {

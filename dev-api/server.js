@@ -156,7 +156,7 @@ export function end(res, status, text, type = 'text/plain; charset=utf-8') {
 // Each file in routes/ registers the endpoints of one area.
 export async function loadRoutes(api) {
   const dir = path.join(here, 'routes')
-  for (const file of readdirSync(dir).filter((f) => f.endsWith('.js')).sort()) {
+  for (const file of readdirSync(dir).filter((f) => f.endsWith('.js') && !f.endsWith('.test.js')).sort()) {
     const mod = await import(pathToFileURL(path.join(dir, file)).href)
     mod.default(api)
   }

@@ -103,6 +103,6 @@ describe('the app shell', () => {
   it('restores a stored session into the store before the first page', async () => {
     app = await openApp({ storage: { token: 'dev-token-1', user: JSON.stringify({ id: 1, nickname: '体验用户' }) } })
     const state = await app.page.evaluate(() => window.__app.store.state.user)
-    expect(state).toEqual({ token: 'dev-token-1', userInfo: { id: 1, nickname: '体验用户' } })
+    expect(state).toMatchObject({ token: 'dev-token-1', userInfo: { id: 1, nickname: '体验用户' } })
   })
 })

@@ -215,3 +215,21 @@ describe('page event channel', () => {
     expect(got).toEqual([{ id: 3 }])
   })
 })
+
+describe('navigation order', () => {
+  it('runs navigations in the order asked for, even when an earlier page loads slowly', async () => {
+    let release!: () => void
+    const slow = new Promise<void>((r) => (release = r))
+    const slowHost = createHost(async (path) => {
+      if (path === '/pages/home/home') await slow
+      return recordingPage(path)
+    })
+    const first = slowHost.reLaunch('/pages/home/home')
+    // The first page's route is known while it loads.
+    expect(slowHost.currentRoute()).toBe('/pages/home/home')
+    const login = slowHost.reLaunch('/pages/login/login')
+    release()
+    await Promise.all([first, login])
+    expect(slowHost.stack.map((e) => e.path)).toEqual(['/pages/login/login'])
+  })
+})

@@ -23,6 +23,11 @@ export type HistoryOp =
   | { kind: 'back'; delta: number; entry: PageEntry; depth: number }
   | { kind: 'reset'; entry: PageEntry; depth: number }
 
+interface Target {
+  path: string
+  search: string
+}
+
 export type ComponentResolver = (path: string) => Promise<Component>
 
 export interface NavigateOptions {
@@ -42,6 +47,17 @@ export function createHost(resolve: ComponentResolver) {
   const listeners = new Set<(op: HistoryOp) => void>()
   const pending = new Set<string>()
   let nextId = 1
+  // The first page while it is still loading, so the route is known from the start.
+  let opening: string | undefined
+  let queue: Promise<unknown> = Promise.resolve()
+
+  // Navigations run one after another in the order asked for: a later one (a relaunch at
+  // the login page while the first page still loads) is never overtaken by an earlier one.
+  function serial<T>(run: () => Promise<T> | T): Promise<T> {
+    const next = queue.then(run)
+    queue = next.catch(() => undefined)
+    return next
+  }
 
   const top = computed<PageEntry | undefined>(() => stack[stack.length - 1])
   const rendered = computed<PageEntry[]>(() => {
@@ -69,8 +85,7 @@ export function createHost(resolve: ComponentResolver) {
     return { path: abs, search }
   }
 
-  async function makeEntry(url: string, events?: NavigateOptions['events']): Promise<PageEntry> {
-    const { path, search } = resolveUrl(url)
+  async function makeEntry({ path, search }: Target, events?: NavigateOptions['events']): Promise<PageEntry> {
     const def = findPage(path)
     if (!def) throw new NavigationError(`page not found: ${path}`)
     const component = await resolve(path)
@@ -113,19 +128,17 @@ export function createHost(resolve: ComponentResolver) {
     entry.vm = null
   }
 
-  async function guarded<T>(key: string, run: () => Promise<T>): Promise<T> {
-    if (pending.has(key)) throw new NavigationError('navigation already in progress')
+  // A second push of the same address while the first is still opening is a double tap.
+  function guarded<T>(key: string, run: () => Promise<T>): Promise<T> {
+    if (pending.has(key)) return Promise.reject(new NavigationError('navigation already in progress'))
     pending.add(key)
-    try {
-      return await run()
-    } finally {
-      pending.delete(key)
-    }
+    return serial(run).finally(() => pending.delete(key))
   }
 
   function navigateTo(url: string, options: NavigateOptions = {}): Promise<{ eventChannel: EventChannel }> {
-    return guarded(`to:${url}`, async () => {
-      const entry = await makeEntry(url, options.events)
+    const target = resolveUrl(url)
+    return guarded(`to:${fullPathOf(target)}`, async () => {
+      const entry = await makeEntry(target, options.events)
       if (isTabPage(entry.path)) throw new NavigationError(`a tab page opens by a tab switch: ${entry.path}`)
       hide(top.value)
       stack.push(entry)
@@ -134,8 +147,28 @@ export function createHost(resolve: ComponentResolver) {
     })
   }
 
-  async function redirectTo(url: string): Promise<void> {
-    const entry = await makeEntry(url)
+  function redirectTo(url: string): Promise<void> {
+    const target = resolveUrl(url)
+    return serial(() => replaceTop(target))
+  }
+
+  function reLaunch(url: string): Promise<void> {
+    const target = resolveUrl(url)
+    if (!stack.length) opening ??= target.path
+    return serial(() => relaunchAt(target))
+  }
+
+  function switchTab(url: string): Promise<void> {
+    const target = resolveUrl(url)
+    return serial(() => showTab(target.path))
+  }
+
+  function navigateBack(delta = 1): void {
+    void serial(() => back(delta))
+  }
+
+  async function replaceTop(target: Target): Promise<void> {
+    const entry = await makeEntry(target)
     if (isTabPage(entry.path)) throw new NavigationError(`a tab page opens by a tab switch: ${entry.path}`)
     const old = stack.pop()
     if (old) {
@@ -146,8 +179,8 @@ export function createHost(resolve: ComponentResolver) {
     notify({ kind: 'replace', entry, depth: stack.length - 1 })
   }
 
-  async function reLaunch(url: string): Promise<void> {
-    const entry = await makeEntry(url)
+  async function relaunchAt(target: Target): Promise<void> {
+    const entry = await makeEntry(target).finally(() => (opening = undefined))
     const closing = [...new Set([...stack].reverse().concat([...tabs.values()]))]
     stack.splice(0, stack.length)
     for (const e of closing) unload(e)
@@ -157,11 +190,10 @@ export function createHost(resolve: ComponentResolver) {
     notify({ kind: 'reset', entry, depth: 0 })
   }
 
-  async function switchTab(url: string): Promise<void> {
-    const { path } = resolveUrl(url)
+  async function showTab(path: string): Promise<void> {
     if (!isTabPage(path)) throw new NavigationError(`not a tab page: ${path}`)
     const current = top.value
-    const entry = tabs.get(path) ?? (await makeEntry(path))
+    const entry = tabs.get(path) ?? (await makeEntry({ path, search: '' }))
     if (current === entry && stack.length === 1) return
     const closing = [...stack].reverse().filter((e) => tabs.get(e.path) !== e)
     if (current && tabs.get(current.path) === current) hide(current)
@@ -173,7 +205,7 @@ export function createHost(resolve: ComponentResolver) {
     if (entry.loaded) show(entry)
   }
 
-  function navigateBack(delta = 1): void {
+  function back(delta: number): void {
     const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
     if (n <= 0) return
     const closing = stack.splice(stack.length - n, n).reverse()
@@ -205,7 +237,7 @@ export function createHost(resolve: ComponentResolver) {
     reachBottom,
     resolveUrl,
     // The top page's route with a leading "/", or "" when no page is open.
-    currentRoute: (): string => top.value?.path ?? '',
+    currentRoute: (): string => top.value?.path ?? opening ?? '',
     getCurrentPages: (): PageEntry[] => [...stack],
     entryOf: (vm: ComponentPublicInstance): PageEntry | undefined => rendered.value.find((e) => e.vm === vm),
     subscribe(listener: (op: HistoryOp) => void): () => void {
