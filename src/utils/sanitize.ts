@@ -1,0 +1,56 @@
+import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
+
+// The one sanitiser for server HTML (shop and product descriptions, agreements, messages).
+// Ordinary rich text and pictures stay; scripts, event handlers, embedded documents, forms
+// and style sheets go, and addresses keep only http(s) or relative targets.
+
+// True only for an absolute http: or https: address with a host.
+export function isWebUrl(text: unknown): boolean {
+  if (typeof text !== 'string' || !/^https?:\/\//i.test(text.trim())) return false
+  try {
+    const url = new URL(text.trim())
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.host !== ''
+  } catch {
+    return false
+  }
+}
+
+// An address in rich text: http(s), or relative (no scheme at all); data: pictures are refused too. Browsers ignore
+// whitespace and control characters inside a scheme, so they are dropped before the test.
+function isSafeAddress(value: string): boolean {
+  // eslint-disable-next-line no-control-regex
+  const text = value.replace(/[\u0000-\u0020\u007f-\u00a0]/g, '')
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(text)
+  return !scheme || /^https?$/i.test(scheme[1])
+}
+
+const ADDRESS_ATTRIBUTES = new Set(['href', 'src', 'xlink:href', 'action', 'formaction', 'poster', 'background', 'cite', 'longdesc'])
+
+const FORBIDDEN_TAGS = ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'option', 'base', 'link', 'meta', 'template', 'noscript']
+
+let purifier: Purifier | undefined
+
+function instance(): Purifier {
+  if (purifier) return purifier
+  // An instance of our own, so its hooks touch no other DOMPurify user.
+  const p = DOMPurify(window)
+  p.addHook('uponSanitizeAttribute', (_node, event) => {
+    if (ADDRESS_ATTRIBUTES.has(event.attrName) && !isSafeAddress(event.attrValue)) event.keepAttr = false
+  })
+  p.addHook('afterSanitizeAttributes', (node) => {
+    if (node.tagName === 'A' && node.hasAttribute('href')) {
+      node.setAttribute('target', '_blank')
+      node.setAttribute('rel', 'noopener noreferrer')
+    }
+  })
+  purifier = p
+  return p
+}
+
+export function sanitizeHtml(html: unknown): string {
+  if (html === null || html === undefined || html === '') return ''
+  return instance().sanitize(String(html), {
+    FORBID_TAGS: FORBIDDEN_TAGS,
+    FORBID_ATTR: ['srcset'],
+  })
+}
