@@ -11,7 +11,6 @@ import { share } from '@/mixins/share'
 import ChatScreen from './chat.vue'
 import ConversationList from './conversation.vue'
 import WebScreen from './web.vue'
-import { webAddress } from './links'
 
 vi.mock('@/platform/host', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
@@ -128,8 +127,9 @@ describe('the web screen', () => {
     ['//example.com', ''],
     ['https://', ''],
     ['', ''],
-  ])('takes %j as the address %j', (input, address) => {
-    expect(webAddress(input)).toBe(address)
+  ])('takes %j as the address %j', async (input, address) => {
+    const w = await open(WebScreen, { url: input })
+    expect(w.find('iframe').exists() ? w.find('iframe').attributes('src') : '').toBe(address)
   })
 
   it.each([
