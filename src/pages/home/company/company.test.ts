@@ -8,7 +8,9 @@ import { installShared } from '@/mixins/install'
 import { registerGlobalComponents } from '@/components'
 import { callHook, installHookMerging, navigateTo } from '@/platform/host'
 import { showToast } from '@/platform/feedback'
-import { collect, follow, jobIndex, productIndex, shopInfo, uncollect, unfollow } from '@/api/content'
+import { collect, contact_shop, follow, jobIndex, productIndex, shopInfo, uncollect, unfollow } from '@/api/content'
+import { openLocation } from '@/platform/map'
+import { makePhoneCall } from '@/platform/dialer'
 import { add_cart } from '@/api/cart'
 import { appoint } from '@/api/member'
 import Company from './company.vue'
@@ -34,6 +36,15 @@ vi.mock('@/api/content', async (importOriginal) => ({
   unfollow: vi.fn(),
   collect: vi.fn(),
   uncollect: vi.fn(),
+  contact_shop: vi.fn(),
+}))
+vi.mock('@/platform/map', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/map')>()),
+  openLocation: vi.fn(() => Promise.resolve()),
+}))
+vi.mock('@/platform/dialer', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/dialer')>()),
+  makePhoneCall: vi.fn(() => Promise.resolve()),
 }))
 vi.mock('@/api/cart', () => ({ add_cart: vi.fn() }))
 vi.mock('@/api/member', async (importOriginal) => ({
@@ -192,6 +203,32 @@ describe('record blocks', () => {
     expect(pushed).not.toHaveBeenCalled()
     await wrapper.find('.company-tile').trigger('click')
     expect(pushed.mock.calls).toEqual([['/pages/home/product/productDetail?id=501']])
+  })
+
+  it.each([
+    ['the comment count', 3, '.company-bar-item:nth-child(2)', '/pages/home/company/pinglun?shop_id=8'],
+    ['"更多" of the products', 3, '.company-block-more', '/pages/home/product/product?shopid=8&type=3'],
+    ['"更多" of the projects', 4, '.company-block-more', '/pages/home/project/project?shopid=8&type=4'],
+    ['a project tile', 5, '.company-tile', '/pages/home/project/proDetail?id=501'],
+  ])('%s opens its page', async (_case, type, selector, url) => {
+    answerShop(shop({ type }))
+    wrapper = await openShop({ id: '8' })
+    await wrapper.find(selector).trigger('click')
+    expect(pushed.mock.calls).toEqual([[url]])
+  })
+
+  it('navigates, dials and chats with the shop of the record', async () => {
+    vi.mocked(contact_shop).mockImplementation(() => ok({ shop_id: 'shop_8' }))
+    wrapper = await openShop({ id: '8' })
+    const actions = wrapper.findAll('.company-line-action')
+    await actions[0].trigger('click')
+    await actions[1].trigger('click')
+    await wrapper.findAll('.company-bar-item')[3].trigger('click')
+    await flushPromises()
+    expect(vi.mocked(openLocation).mock.calls).toEqual([[{ latitude: 30.26, longitude: 120.14 }]])
+    expect(vi.mocked(makePhoneCall).mock.calls).toEqual([['0571-8888']])
+    expect(vi.mocked(contact_shop).mock.calls).toEqual([[{ shop_id: 8 }]])
+    expect(pushed.mock.calls).toEqual([[expect.stringContaining('conversationID=C2Cshop_8')]])
   })
 
   it('opens the job application with the job id', async () => {
