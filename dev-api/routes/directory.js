@@ -113,8 +113,10 @@ export default function directory(api) {
   api.get('/api/index/address', ({ query }) => {
     const position = positionOf(query)
     if (!position) return fail('定位失败')
+    // A position far from the seeded city is placed in its first district.
     const rank = (d) => (d.lat - position.lat) ** 2 + (d.lng - position.lng) ** 2
-    const district = [...region.districts].sort((a, b) => rank(a) - rank(b))[0]
+    const nearest = [...region.districts].sort((a, b) => rank(a) - rank(b))[0]
+    const district = rank(nearest) < 0.25 ? nearest : region.districts[0]
     return ok({
       province_id: region.province.id,
       city_id: region.city.id,

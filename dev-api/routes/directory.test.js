@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createServer, md5 } from '../server.js'
 import directory from './directory.js'
+import { areas } from '../seed/area.js'
+import { region, shops } from '../seed/directory.js'
 
 const salt = 'Salt4Tests'
 const sign = (...values) => md5(values.join('') + salt)
@@ -57,7 +59,7 @@ describe('the stand-in directory', () => {
     expect(Object.keys(first.data.data[0]).sort()).toEqual(['address', 'head_image', 'id', 'name', 'phone'])
     const second = await list('/api/shop/index', { cate_id: 3, type: 3 }, 2)
     expect(second.data.data.length).toBe(first.data.total - 200)
-    const near = await list('/api/shop/index', { cate_id: 2, type: 2, lat: 30.26, lng: 120.13 })
+    const near = await list('/api/shop/index', { cate_id: 2, type: 2, lat: 34.78, lng: 113.65 })
     expect(near.data.data[0].distance).toMatch(/^\d+(\.\d)?k?m$/)
   })
 
@@ -97,8 +99,8 @@ describe('the stand-in directory', () => {
     expect(hot).toHaveLength(9)
     expect(hot.every((p) => p.type === 6 && p.score > 0)).toBe(true)
     const drinks = (await get('/api/product/index', { keyword: '', cate_id: 1, type: 6, limit: 9 })).data.data
-    expect(drinks.map((p) => p.name)).toContain('西湖龙井 明前特级 250g')
-    expect(drinks.map((p) => p.name)).not.toContain('苏泊尔电饭煲 4L')
+    expect(drinks.map((p) => p.name)).toContain('信阳毛尖 明前特级 250g')
+    expect(drinks.map((p) => p.name)).not.toContain('智能电饭煲 4L')
     const dishes = (await get('/api/product/index', { shop_id: 216, limit: 9 })).data.data
     expect(dishes.length).toBeGreaterThan(0)
     expect(dishes.every((p) => p.type === 3 && p.give_score >= 0)).toBe(true)
@@ -116,8 +118,19 @@ describe('the stand-in directory', () => {
     expect(await post('/api/member/appoint', { shop_id: 1, num: '', appoint_time: '', user_name: '', phone: '', mark: '' }, member)).toMatchObject({ code: 0, msg: '请填写人数' })
   })
 
+  it('places every shop in a district of the seeded region tree', () => {
+    const province = areas.find((p) => p.value === region.province.id)
+    const city = province?.children.find((c) => c.value === region.city.id)
+    expect([province?.label, city?.label]).toEqual([region.province.name, region.city.name])
+    const districts = new Map(city.children.map((d) => [d.value, d.label]))
+    for (const d of region.districts) expect(districts.get(d.id)).toBe(d.name)
+    expect(shops.every((s) => districts.has(s.district_id) && s.address.includes(districts.get(s.district_id)))).toBe(true)
+  })
+
   it('locates a position in the seeded region and serves the pictures as SVG', async () => {
-    expect((await get('/api/index/address', { lat: 30.21, lng: 120.21 })).data).toMatchObject({ district_name: '滨江区', city_name: '杭州市' })
+    expect((await get('/api/index/address', { lat: 34.72, lng: 113.64 })).data).toMatchObject({ province_id: 410000, city_id: 410100, district_id: 410103, district_name: '二七区' })
+    expect((await get('/api/index/address', { lat: 30.26, lng: 120.13 })).data).toMatchObject({ district_id: 410105, district_name: '金水区' })
+    expect(await get('/api/index/address', { lat: '', lng: '' })).toMatchObject({ code: 0 })
     const picture = await fetch(`${base}/img/banner/1.svg`)
     expect(picture.headers.get('content-type')).toBe('image/svg+xml')
     expect(await picture.text()).toMatch(/^<svg /)
