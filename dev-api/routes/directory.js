@@ -280,7 +280,8 @@ const escapeXml = (text) => String(text).replace(/[<>&"']/g, (c) => `&#${c.charC
 
 function svg({ kind, label, colour }) {
   const [w, h] = sizes[kind] ?? [300, 300]
-  const size = Math.round(Math.min((w * 0.8) / Math.max(label.length, 2), h / 3))
+  // The label fits the middle square, as pictures are often cropped to a square.
+  const size = Math.round(Math.min((Math.min(w, h) * 0.8) / Math.max(label.length, 2), h / 3))
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
     `<rect width="${w}" height="${h}" fill="${colour}"/>` +

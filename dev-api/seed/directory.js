@@ -155,10 +155,12 @@ for (const [cateId, pid, , names] of subCategories) {
       // Some positions come as text, as the server sometimes sends them.
       lat: id % 5 === 0 ? String(lat) : lat,
       lng: id % 5 === 0 ? String(lng) : lng,
-      phone: id % 7 === 3 ? '' : id % 2 ? `0571-8${String(1000000 + next(9000000)).slice(0, 7)}` : `13${String(100000000 + next(900000000))}`,
+      // Some offices publish no phone number.
+      phone: type === 1 && id % 2 === 0 ? '' : id % 2 ? `0371-6${String(1000000 + next(9000000)).slice(0, 7)}` : `13${String(100000000 + next(900000000))}`,
       business_time: hours[next(hours.length)],
       desc_content: name === '老街茶馆' ? hostileDescription : description(name, type),
-      comment_num: next(40),
+      // The best-reviewed shops lead the home tab's sections; the many snack shops trail.
+      comment_num: cateId === 301 ? next(10) : 10 + next(40),
       province_id: region.province.id,
       city_id: region.city.id,
       district_id: district.id,

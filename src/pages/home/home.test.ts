@@ -207,7 +207,7 @@ describe('where the home tab leads', () => {
   ])('a scanned %j opens the browser page: %s', async (text, opens) => {
     vi.mocked(scanCode).mockResolvedValue(text)
     const page = await open()
-    await page.find('.home-search-icon').trigger('click')
+    await page.find('.home-scan').trigger('click')
     await flushPromises()
     if (opens) {
       expect(pushed).toHaveBeenCalledExactlyOnceWith(pageUrl('/pages/home/web', { url: text }))
@@ -221,7 +221,7 @@ describe('where the home tab leads', () => {
   it('does nothing when the scan is cancelled', async () => {
     vi.mocked(scanCode).mockResolvedValue(null)
     const page = await open()
-    await page.find('.home-search-icon').trigger('click')
+    await page.find('.home-scan').trigger('click')
     await flushPromises()
     expect(pushed).not.toHaveBeenCalled()
     expect(modal).not.toHaveBeenCalled()

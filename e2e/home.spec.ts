@@ -1,0 +1,107 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createHash } from 'node:crypto'
+import { readFileSync } from 'node:fs'
+import { api, openApp, type OpenApp, type RecordedRequest } from './support/app'
+
+let app: OpenApp | undefined
+
+beforeEach(async () => {
+  await api.reset()
+})
+
+afterEach(async () => {
+  if (app) expect(app.outside).toEqual([])
+  await app?.close()
+  app = undefined
+})
+
+const salt = /^VITE_SIGN_SALT=(.*)$/m.exec(readFileSync('.env.development', 'utf8'))![1].trim()
+const signed = (text: string) => createHash('md5').update(text + salt).digest('hex')
+
+// The API requests seen so far, once they have stopped coming for a moment.
+async function settledRequests(): Promise<RecordedRequest[]> {
+  let seen = -1
+  for (;;) {
+    const now = (await api.requests()).filter((r) => r.path.startsWith('/api/'))
+    if (now.length === seen) return now
+    seen = now.length
+    await new Promise((r) => setTimeout(r, 400))
+  }
+}
+
+const home = '[data-route="/pages/home/home"]'
+const section = (a: OpenApp, title: string) => a.page.locator(`${home} .home-section`, { has: a.page.locator('.home-section-title', { hasText: title }) })
+
+describe('the home tab', () => {
+  it('starts filled from the server with one request per block and nothing else', async () => {
+    app = await openApp()
+    const { page } = app
+    await page.locator(`${home} .home-cate`).first().waitFor()
+    await section(app, '热门企业').locator('.qite-tile').first().waitFor()
+
+    const slides = page.locator(`${home} .home-cates .van-swipe-item`)
+    expect(await slides.count()).toBe(2)
+    expect(await slides.nth(0).locator('.home-cate').count()).toBe(15)
+    expect(await slides.nth(1).locator('.home-cate').count()).toBeGreaterThan(0)
+    expect(await page.locator(`${home} .home-tabs .van-tab`).first().textContent()).toBe('热门')
+    expect(await page.locator(`${home} .home-banner img`).count()).toBe(3)
+    expect(await section(app, '热门商品').locator('.goods-card').count()).toBe(9)
+    for (const [title, row] of [['热门美食', '.food-row'], ['热门酒店', '.food-row'], ['热门房产', '.fangchan-tile'], ['热门企业', '.qite-tile']]) {
+      await section(app, title).locator(row).first().waitFor()
+    }
+
+    const requests = await settledRequests()
+    const asked = requests.map((r) => `${r.method} ${r.path}${r.path === '/api/shop/index' ? ` type=${r.query.type}` : ''}`)
+    expect(asked.sort()).toEqual(
+      [
+        'GET /api/index/cate_product',
+        'GET /api/index/cate_shop',
+        'GET /api/product/index',
+        'GET /api/index/banner',
+        'GET /api/shop/index type=2',
+        'GET /api/shop/index type=3',
+        'GET /api/shop/index type=4',
+        'GET /api/shop/index type=5',
+      ].sort(),
+    )
+    const shopCalls = requests.filter((r) => r.path === '/api/shop/index')
+    expect(shopCalls.every((r) => r.query.sign === signed('1') && r.query.keyword === '')).toBe(true)
+    expect(requests.find((r) => r.path === '/api/product/index')!.query).toEqual({ keyword: '', cate_id: '', type: '6', limit: '9' })
+    expect(requests.find((r) => r.path === '/api/index/cate_shop')!.query).toEqual({ limit: '100', page_no: '100' })
+    expect(requests.find((r) => r.path === '/api/index/cate_product')!.query).toEqual({ page: '1', limit: '100' })
+
+    // Every picture on the screen has loaded.
+    await expect
+      .poll(() => page.locator(`${home} img`).evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).complete || !(i as HTMLImageElement).naturalWidth).length))
+      .toBe(0)
+    await page.screenshot({ path: 'e2e/screenshots/home.png' })
+    for (const [n, title] of ['热门美食', '热门房产', '热门企业'].entries()) {
+      await section(app, title).scrollIntoViewIfNeeded()
+      await page.screenshot({ path: `e2e/screenshots/home-${n + 2}.png` })
+    }
+  })
+
+  it('asks the hot goods again with the chosen product category', async () => {
+    app = await openApp()
+    const { page } = app
+    await section(app, '热门商品').locator('.goods-card').first().waitFor()
+    await settledRequests()
+    await api.reset()
+    const tab = page.locator(`${home} .home-tabs .van-tab`, { hasText: '家用电器' })
+    await tab.click()
+    await expect.poll(() => section(app!, '热门商品').locator('.goods-card-name').first().textContent()).toBe('智能电饭煲 4L')
+    const requests = await settledRequests()
+    expect(requests.map((r) => [r.path, r.query.cate_id])).toEqual([['/api/product/index', '4']])
+  })
+
+  it('opens the listing of a category and the own mall of category 25', async () => {
+    app = await openApp()
+    const { page } = app
+    const stack = () => page.evaluate(() => window.__app.host.getCurrentPages().map((e) => `${e.path} ${JSON.stringify(e.query)}`))
+    await page.locator(`${home} .home-cate`, { hasText: '特色美食' }).click()
+    await expect.poll(stack).toEqual(['/pages/home/home {}', '/pages/home/classifi/classifi {"cate_id":"3","type":"3","name":"特色美食"}'])
+    await page.goBack()
+    await page.locator(`${home} .home-cate`, { hasText: 'Tovalu商城' }).click()
+    await expect.poll(stack).toEqual(['/pages/home/home {}', '/pages/home/product/product {"shopid":"100000000","type":"6","name":"Tovalu商城"}'])
+  })
+})
