@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createHash } from 'node:crypto'
-import { readFileSync } from 'node:fs'
-import { api, openApp, type OpenApp, type RecordedRequest } from './support/app'
+import { mkdtempSync, readFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import QRCode from 'qrcode'
+import { api, apiUrl, openApp, type OpenApp, type RecordedRequest } from './support/app'
 
 let app: OpenApp | undefined
 
@@ -103,5 +106,46 @@ describe('the home tab', () => {
     await page.goBack()
     await page.locator(`${home} .home-cate`, { hasText: 'Tovalu商城' }).click()
     await expect.poll(stack).toEqual(['/pages/home/home {}', '/pages/home/product/product {"shopid":"100000000","type":"6","name":"Tovalu商城"}'])
+  })
+
+  it.each([
+    ['a web address opens in the in-app browser', `${apiUrl}/static/vr/3.html`, true],
+    ['any other text shows in a dialog', 'HTTP://会员码-12345', false],
+  ])('scans a code from an album picture: %s', async (_case, text, opens) => {
+    const picture = path.join(mkdtempSync(path.join(tmpdir(), 'tovalu-qr-')), 'code.png')
+    await QRCode.toFile(picture, text, { width: 300, margin: 4 })
+    app = await openApp()
+    const { page } = app
+    await page.locator(`${home} .home-scan`).click()
+    // The camera's purpose is explained first.
+    await page.locator('.van-dialog', { hasText: '相机' }).locator('.van-dialog__confirm').click()
+    await page.locator('.code-scanner').waitFor()
+    await page.screenshot({ path: 'e2e/screenshots/home-scanner.png' })
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('.code-scanner button', { hasText: '相册' }).click()])
+    await chooser.setFiles(picture)
+    await page.locator('.code-scanner').waitFor({ state: 'detached' })
+    const stack = () => page.evaluate(() => window.__app.host.getCurrentPages().map((e) => [e.path, e.query.url ?? '']))
+    if (opens) {
+      await expect.poll(stack).toEqual([['/pages/home/home', ''], ['/pages/home/web', text]])
+      const frame = page.locator('[data-route="/pages/home/web"] iframe')
+      expect(await frame.getAttribute('src')).toBe(text)
+      await expect.poll(() => page.frameLocator('[data-route="/pages/home/web"] iframe').locator('h1').textContent()).toContain('VR 全景')
+    } else {
+      const dialog = page.locator('.van-dialog', { hasText: text })
+      await dialog.waitFor()
+      expect(await dialog.locator('.van-dialog__header').textContent()).toBe('提示')
+      expect(await dialog.locator('.van-dialog__cancel').count()).toBe(0)
+      expect(await stack()).toEqual([['/pages/home/home', '']])
+    }
+  })
+
+  it('closes the scanner on cancel and stays on the home tab', async () => {
+    app = await openApp()
+    const { page } = app
+    await page.locator(`${home} .home-scan`).click()
+    await page.locator('.van-dialog', { hasText: '相机' }).locator('.van-dialog__confirm').click()
+    await page.locator('.code-scanner button', { hasText: '取消' }).click()
+    await page.locator('.code-scanner').waitFor({ state: 'detached' })
+    expect(await page.evaluate(() => window.__app.host.getCurrentPages().map((e) => e.path))).toEqual(['/pages/home/home'])
   })
 })

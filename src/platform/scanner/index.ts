@@ -3,10 +3,11 @@ import { chooseImage } from '@/platform/chooser'
 import { showToast } from '@/platform/feedback'
 
 const style = `
-.code-scanner { position: fixed; inset: 0; z-index: 2500; display: flex; flex-direction: column; background: #000; color: #fff; }
+.code-scanner { position: fixed; inset: 0; z-index: 2500; display: flex; flex-direction: column; overflow: hidden; background: #000; color: #fff; }
 .code-scanner__video { flex: 1; min-height: 0; width: 100%; object-fit: cover; }
-.code-scanner__hint { position: absolute; left: 0; right: 0; top: 40%; padding: 0 24px; text-align: center; font-size: 14px; text-shadow: 0 1px 2px rgba(0,0,0,.6); }
-.code-scanner__bar { display: flex; justify-content: space-around; padding: 16px 0 calc(16px + env(safe-area-inset-bottom)); background: rgba(0,0,0,.8); }
+.code-scanner__frame { position: absolute; left: 50%; top: 38%; width: 240px; height: 240px; transform: translate(-50%, -50%); border: 2px solid rgba(255,255,255,.85); border-radius: 12px; box-shadow: 0 0 0 100vmax rgba(0,0,0,.35); pointer-events: none; }
+.code-scanner__hint { position: absolute; left: 0; right: 0; top: calc(38% + 140px); padding: 0 24px; text-align: center; font-size: 14px; text-shadow: 0 1px 2px rgba(0,0,0,.6); }
+.code-scanner__bar { position: relative; z-index: 1; display: flex; justify-content: space-around; padding: 16px 0 calc(16px + env(safe-area-inset-bottom)); background: rgba(0,0,0,.8); }
 .code-scanner__bar button { min-width: 96px; padding: 10px 16px; border: 1px solid rgba(255,255,255,.6); border-radius: 20px; background: transparent; color: #fff; font-size: 15px; }
 `
 
@@ -45,6 +46,8 @@ export async function scanCode(): Promise<string | null> {
   video.className = 'code-scanner__video'
   video.muted = true
   video.playsInline = true
+  const frame = document.createElement('div')
+  frame.className = 'code-scanner__frame'
   const hint = document.createElement('div')
   hint.className = 'code-scanner__hint'
   hint.textContent = '将二维码放入画面中，即可自动扫描'
@@ -53,7 +56,7 @@ export async function scanCode(): Promise<string | null> {
   const album = button('相册')
   const cancel = button('取消')
   bar.append(album, cancel)
-  sheet.append(video, hint, bar)
+  sheet.append(video, frame, hint, bar)
   ;(document.querySelector('.host-column') ?? document.body).appendChild(sheet)
 
   return new Promise((resolve) => {
