@@ -148,4 +148,19 @@ describe('the home tab', () => {
     await page.locator('.code-scanner').waitFor({ state: 'detached' })
     expect(await page.evaluate(() => window.__app.host.getCurrentPages().map((e) => e.path))).toEqual(['/pages/home/home'])
   })
+
+  it('asks once to bind a phone number after a WeChat sign-in without one', async () => {
+    app = await openApp({ storage: { need_bind_phone: 1 } })
+    const { page } = app
+    const dialog = page.locator('.van-dialog', { hasText: '请绑定手机号' })
+    await dialog.waitFor()
+    expect(await page.evaluate(() => localStorage.getItem('need_bind_phone'))).toBe('0')
+    await dialog.locator('.van-dialog__confirm').click()
+    const stack = () => page.evaluate(() => window.__app.host.getCurrentPages().map((e) => e.path))
+    await expect.poll(stack).toEqual(['/pages/home/home', '/pages/my/userset/changeBind'])
+    await page.goBack()
+    await expect.poll(stack).toEqual(['/pages/home/home'])
+    await page.waitForTimeout(300)
+    expect(await page.locator('.van-dialog', { hasText: '请绑定手机号' }).isVisible()).toBe(false)
+  })
 })
