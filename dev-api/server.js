@@ -3,7 +3,7 @@ import http from 'node:http'
 import { readFileSync, readdirSync } from 'node:fs'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import path from 'node:path'
-import crypto from 'node:crypto'
+import { end, fail, json, md5, ok } from './envelope.js'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 
@@ -14,10 +14,7 @@ export function developmentSalt() {
   return m[1].trim()
 }
 
-export const md5 = (text) => crypto.createHash('md5').update(text, 'utf8').digest('hex')
-
-export const ok = (data) => ({ code: 1, msg: '', data })
-export const fail = (msg, code = 0) => ({ code, msg, data: null })
+export { end, fail, json, md5, ok }
 
 export function createServer({ salt = developmentSalt() } = {}) {
   const routes = new Map()
@@ -144,14 +141,6 @@ function readBody(req) {
   })
 }
 
-export function json(res, status, value) {
-  end(res, status, JSON.stringify(value), 'application/json; charset=utf-8')
-}
-
-export function end(res, status, text, type = 'text/plain; charset=utf-8') {
-  res.writeHead(status, { 'content-type': type })
-  res.end(text)
-}
 
 // Each file in routes/ registers the endpoints of one area.
 export async function loadRoutes(api) {

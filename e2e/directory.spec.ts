@@ -149,10 +149,10 @@ describe('the directory', () => {
     const lists = (await requestsTo('/api/shop/index')).filter((r) => r.method === 'POST')
     expect(lists).toHaveLength(1)
     const body = lists[0].body
-    expect(body).toMatchObject({ page: 1, cate_id: '0', type: 2, province_id: 130, city_id: 1301, district_id: 130101, sign: signed(1) })
+    expect(body).toMatchObject({ page: 1, cate_id: '0', type: 2, province_id: 410000, city_id: 410100, district_id: 410105, sign: signed(1) })
     expect(body.lat).toBeCloseTo(GCJ.lat, 9)
     expect(body.lng).toBeCloseTo(GCJ.lng, 9)
-    expect(await listing.locator('.classifi-area-name').textContent()).toBe('西湖区')
+    expect(await listing.locator('.classifi-area-name').textContent()).toBe('金水区')
     expect(await listing.locator('.food-row-distance').first().textContent()).toMatch(/^\d+(\.\d)?k?m$/)
     await page.screenshot({ path: 'e2e/screenshots/directory-hotels.png' })
   })

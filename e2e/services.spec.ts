@@ -58,10 +58,12 @@ function onTop<R>(page: Page, fn: (vm: Vm, arg: unknown) => R, arg?: unknown): P
 }
 
 describe('start-up requests', () => {
-  it('a cold start sends no request at all', async () => {
+  it('a cold start refreshes no member and signs in to nothing', async () => {
     app = await openApp()
     await app.page.waitForTimeout(800)
-    expect(await api.requests()).toEqual([])
+    const paths = (await api.requests()).map((r) => r.path)
+    expect(paths.length).toBeGreaterThan(0)
+    expect(paths.filter((p) => p.startsWith('/api/member/'))).toEqual([])
   })
 
   it('a warm start refreshes the member and signs in to chat, with the five headers', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { api, openApp, type OpenApp } from './support/app'
+import { api, apiUrl, openApp, type OpenApp } from './support/app'
 
 let app: OpenApp | undefined
 
@@ -42,8 +42,9 @@ describe('the app shell', () => {
   it('shows a pushed page in the address bar and goes back with the browser', async () => {
     app = await openApp()
     const { page } = app
-    await page.evaluate(() => window.__app.host.navigateTo('/pages/home/web?url=https%3A%2F%2Fexample.org%2F'))
-    await expect.poll(() => page.url()).toContain('#/pages/home/web?url=https%3A%2F%2Fexample.org%2F')
+    const site = `${apiUrl}/static/site/1.html`
+    await page.evaluate((url) => window.__app.host.navigateTo(`/pages/home/web?url=${encodeURIComponent(url)}`), site)
+    await expect.poll(() => page.url()).toContain(`#/pages/home/web?url=${encodeURIComponent(site)}`)
     await page.locator('.host-tabbar').waitFor({ state: 'detached' })
     await page.locator('[data-route="/pages/home/web"] .host-back').waitFor()
     await page.goBack()

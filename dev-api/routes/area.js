@@ -1,5 +1,5 @@
 // The region tree for the region picker.
-import { ok } from '../server.js'
+import { ok } from '../envelope.js'
 import { areas } from '../seed/area.js'
 
 export default function area(api) {

@@ -1,6 +1,6 @@
 // The directory: categories, banners, the located area, shop lists and shop records, follows
 // and collections, products, jobs, cart additions, table bookings, and the generated pictures.
-import { ok, fail, end } from '../server.js'
+import { ok, fail, end } from '../envelope.js'
 import { expired, memberByToken, members } from '../seed/members.js'
 import {
   banners,

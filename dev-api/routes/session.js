@@ -1,6 +1,6 @@
 // The member record, the chat credentials, a shop's chat account, the server configuration
 // and the member's message list.
-import { ok, fail } from '../server.js'
+import { ok, fail } from '../envelope.js'
 import { chatAppId, expired, memberByToken, messages, publicRecord, serverConfig } from '../seed/members.js'
 
 export default function session(api) {
