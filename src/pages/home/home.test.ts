@@ -1,9 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import type { App } from 'vue'
-import { createAppStore } from '@/store'
-import { installShared } from '@/mixins/install'
-import { callHook, installHookMerging, navigateTo } from '@/platform/host'
+import { flushPromises } from '@vue/test-utils'
+import { callHook, navigateTo } from '@/platform/host'
+import { openPage } from '@/test/page'
 import { showModal } from '@/platform/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { scanCode } from '@/platform/scanner'
@@ -53,15 +51,7 @@ function answer({ categories = [category(3, 3), category(2, 2), category(4, 4), 
   vi.mocked(banner).mockImplementation(() => reply([{ image: 'http://img.test/b/1.svg' }, { image: 'http://img.test/b/2.svg' }]) as never)
 }
 
-async function open() {
-  const page = mount(Home, {
-    global: { plugins: [createAppStore(), (app: App) => installHookMerging(app), (app: App) => installShared(app)] },
-  })
-  callHook(page.vm, 'onLoad', {})
-  callHook(page.vm, 'onShow')
-  await flushPromises()
-  return page
-}
+const open = () => openPage(Home, {}, { show: true })
 
 const section = (page: Awaited<ReturnType<typeof open>>, title: string) =>
   page.findAll('.home-section').find((s) => s.find('.home-section-title').text() === title)!

@@ -1,19 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
-import type { App } from 'vue'
-import { createAppStore } from '@/store'
-import { installShared } from '@/mixins/install'
-import { callHook, installHookMerging } from '@/platform/host'
+import { openPage } from '@/test/page'
 import Web from './web.vue'
 
-async function open(query: Record<string, string>) {
-  const page = mount(Web, {
-    global: { plugins: [createAppStore(), (app: App) => installHookMerging(app), (app: App) => installShared(app)] },
-  })
-  callHook(page.vm, 'onLoad', query)
-  await page.vm.$nextTick()
-  return page
-}
+const open = (query: Record<string, string>) => openPage(Web, query)
 
 describe('the in-app browser page', () => {
   it('shows the address as the host handed it over, without decoding it again', async () => {

@@ -1,11 +1,7 @@
-import { createHash } from 'node:crypto'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import type { App } from 'vue'
-import { createAppStore } from '@/store'
-import { installShared } from '@/mixins/install'
-import { registerGlobalComponents } from '@/components'
-import { callHook, installHookMerging, navigateTo } from '@/platform/host'
+import { ok, openPage, signedWith } from '@/test/page'
+import { flushPromises } from '@vue/test-utils'
+import { navigateTo } from '@/platform/host'
 import { cate_shop, to_address } from '@/api/content'
 import { commonList } from '@/api/list'
 import { getLocation } from '@/mixins/location'
@@ -35,8 +31,7 @@ const cateShop = vi.mocked(cate_shop)
 const toAddress = vi.mocked(to_address)
 const locate = vi.mocked(getLocation)
 const pushed = vi.mocked(navigateTo)
-const signed = (page: number) => createHash('md5').update(`${page}Salt4Tests`).digest('hex')
-const ok = (data: unknown) => Promise.resolve({ code: 1, msg: '', data })
+const signed = (page: number) => signedWith(page)
 
 const shopRows = [
   { id: 11, name: '湖滨客栈', head_image: 'http://img.test/11.jpg', phone: '0571-1', address: '湖滨路 1 号', distance: '320m' },
@@ -48,14 +43,7 @@ const GCJ = { lat: 30.247677961254222, lng: 120.15470694564496 }
 const located = { province_id: 330000, city_id: 330100, district_id: 330106, province_name: '浙江省', city_name: '杭州市', district_name: '西湖区' }
 
 async function openListing(query: Record<string, string>) {
-  const wrapper = mount(Classifi, {
-    global: {
-      plugins: [createAppStore(), (app: App) => installHookMerging(app), (app: App) => installShared(app), (app: App) => registerGlobalComponents(app)],
-    },
-  })
-  callHook(wrapper.vm, 'onLoad', query)
-  await flushPromises()
-  return wrapper
+  return openPage(Classifi, query)
 }
 
 const listBodies = () => listCall.mock.calls.map(([url, body]) => ({ url, body }))

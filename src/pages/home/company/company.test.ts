@@ -1,12 +1,8 @@
-import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import type { App } from 'vue'
+import { md5, ok, openPage } from '@/test/page'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { DatePicker, TimePicker } from 'vant'
-import { createAppStore } from '@/store'
-import { installShared } from '@/mixins/install'
-import { registerGlobalComponents } from '@/components'
-import { callHook, installHookMerging, navigateTo } from '@/platform/host'
+import { navigateTo } from '@/platform/host'
 import { showToast } from '@/platform/feedback'
 import { collect, contact_shop, follow, jobIndex, productIndex, shopInfo, uncollect, unfollow } from '@/api/content'
 import { openLocation } from '@/platform/map'
@@ -52,8 +48,6 @@ vi.mock('@/api/member', async (importOriginal) => ({
   appoint: vi.fn(),
 }))
 
-const md5 = (text: string) => createHash('md5').update(text).digest('hex')
-const ok = (data: unknown = null) => Promise.resolve({ code: 1, msg: '', data })
 const pushed = vi.mocked(navigateTo)
 const toast = vi.mocked(showToast)
 
@@ -85,15 +79,7 @@ function answerShop(record: ReturnType<typeof shop>) {
 }
 
 async function openShop(query: Record<string, string>) {
-  const wrapper = mount(Company, {
-    attachTo: document.body,
-    global: {
-      plugins: [createAppStore(), (app: App) => installHookMerging(app), (app: App) => installShared(app), (app: App) => registerGlobalComponents(app)],
-    },
-  })
-  callHook(wrapper.vm, 'onLoad', query)
-  await flushPromises()
-  return wrapper
+  return openPage(Company, query, { attachTo: document.body })
 }
 
 // A call that stays out until the test answers it.

@@ -1,19 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import type { App } from 'vue'
-import { createAppStore } from '@/store'
-import { installShared } from '@/mixins/install'
-import { callHook, installHookMerging } from '@/platform/host'
+import { openPage } from '@/test/page'
 import Vr from './vr.vue'
 
-async function openVr(query: Record<string, string>) {
-  const wrapper = mount(Vr, {
-    global: { plugins: [createAppStore(), (app: App) => installHookMerging(app), (app: App) => installShared(app)] },
-  })
-  callHook(wrapper.vm, 'onLoad', query)
-  await flushPromises()
-  return wrapper
-}
+const openVr = (query: Record<string, string>) => openPage(Vr, query)
 
 describe('VR page', () => {
   it('shows the address as received, with its query and fragment', async () => {

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import type { App, Component } from 'vue'
-import { createAppStore } from '@/store'
-import { installShared } from '@/mixins/install'
-import { installHookMerging, navigateTo } from '@/platform/host'
+import type { Component } from 'vue'
+import { navigateTo } from '@/platform/host'
+import { appPlugins } from '@/test/page'
 import Food from './food.vue'
 import Goods from './goods.vue'
 import Fangchan from './fangchan.vue'
@@ -21,7 +20,7 @@ const pushed = vi.mocked(navigateTo)
 function render(component: Component, props: Record<string, unknown>) {
   return mount(component, {
     props,
-    global: { plugins: [createAppStore(), (app: App) => installHookMerging(app), (app: App) => installShared(app)] },
+    global: { plugins: appPlugins() },
   })
 }
 

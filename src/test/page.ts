@@ -1,0 +1,39 @@
+import { createHash } from 'node:crypto'
+import { flushPromises, mount } from '@vue/test-utils'
+import type { App, Component } from 'vue'
+import { createAppStore } from '@/store'
+import { installShared } from '@/mixins/install'
+import { registerGlobalComponents } from '@/components'
+import { callHook, installHookMerging } from '@/platform/host/hooks'
+
+// Tests that check signatures mock '@/config' with this salt.
+export const TEST_SALT = 'Salt4Tests'
+
+export const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
+export const signedWith = (...values: (string | number)[]) => md5(values.join('') + TEST_SALT)
+
+// A successful reply envelope.
+export const ok = (data: unknown = null) => Promise.resolve({ code: 1, msg: '', data })
+
+// What start-up installs in the app, for a fresh app per mount.
+export const appPlugins = () => [
+  createAppStore(),
+  (app: App) => installHookMerging(app),
+  (app: App) => installShared(app),
+  (app: App) => registerGlobalComponents(app),
+]
+
+export interface OpenOptions {
+  attachTo?: HTMLElement
+  // Also run the show hook, as the host does for the top page.
+  show?: boolean
+}
+
+// Mounts a page as the host opens it: load with the decoded query, then its requests settle.
+export async function openPage(page: Component, query: Record<string, string> = {}, options: OpenOptions = {}) {
+  const wrapper = mount(page, { attachTo: options.attachTo, global: { plugins: appPlugins() } })
+  callHook(wrapper.vm, 'onLoad', query)
+  if (options.show) callHook(wrapper.vm, 'onShow')
+  await flushPromises()
+  return wrapper
+}
