@@ -5,6 +5,7 @@ export default defineConfig({
     environment: 'node',
     include: ['e2e/**/*.spec.ts'],
     globalSetup: ['e2e/support/global.ts'],
+    setupFiles: ['e2e/support/each.ts'],
     testTimeout: 60000,
     hookTimeout: 120000,
     fileParallelism: false,

@@ -1,19 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { readFileSync } from 'node:fs'
 import { api, appUrl, openApp, type OpenApp, type RecordedRequest } from './support/app'
 
 let app: OpenApp | undefined
-
-beforeEach(async () => {
-  await api.reset()
-})
-
-afterEach(async () => {
-  if (app) expect(app.outside).toEqual([])
-  await app?.close()
-  app = undefined
-})
 
 // The test-only page that shows one shared component with the app's plug-ins.
 async function openHarness(name: string, storage?: Record<string, unknown>): Promise<Page> {

@@ -1,24 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { createHash } from 'node:crypto'
-import { readFileSync } from 'node:fs'
-import { api, apiUrl, openApp, type OpenApp, type RecordedRequest } from './support/app'
+import { api, apiUrl, openApp, signed, type OpenApp, type RecordedRequest } from './support/app'
 
 let app: OpenApp | undefined
 
-beforeEach(async () => {
-  await api.reset()
-})
-
-afterEach(async () => {
-  if (app) expect(app.outside).toEqual([])
-  await app?.close()
-  app = undefined
-})
-
-const devSalt = readFileSync('.env.development', 'utf8').match(/^VITE_SIGN_SALT=(.*)$/m)![1].trim()
-const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
-const signed = (value: string | number) => md5(`${value}${devSalt}`)
 const member = { token: 'dev-token-1', user: JSON.stringify({ id: 1, nickname: '体验用户' }) }
 
 const LISTING = '/pages/home/classifi/classifi'

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createHash } from 'node:crypto'
 import { mkdtempSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -7,16 +7,6 @@ import QRCode from 'qrcode'
 import { api, apiUrl, openApp, type OpenApp, type RecordedRequest } from './support/app'
 
 let app: OpenApp | undefined
-
-beforeEach(async () => {
-  await api.reset()
-})
-
-afterEach(async () => {
-  if (app) expect(app.outside).toEqual([])
-  await app?.close()
-  app = undefined
-})
 
 const salt = /^VITE_SIGN_SALT=(.*)$/m.exec(readFileSync('.env.development', 'utf8'))![1].trim()
 const signed = (text: string) => createHash('md5').update(text + salt).digest('hex')

@@ -1,23 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { createHash } from 'node:crypto'
-import { readFileSync } from 'node:fs'
-import { api, openApp, type OpenApp, type RecordedRequest } from './support/app'
+import { api, openApp, signed, type OpenApp, type RecordedRequest } from './support/app'
 
 let app: OpenApp | undefined
 
-beforeEach(async () => {
-  await api.reset()
-})
-
-afterEach(async () => {
-  if (app) expect(app.outside).toEqual([])
-  await app?.close()
-  app = undefined
-})
-
-const devSalt = readFileSync('.env.development', 'utf8').match(/^VITE_SIGN_SALT=(.*)$/m)![1].trim()
-const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 const warm = { token: 'dev-token-1', user: JSON.stringify({ id: 1, nickname: '旧名字', local_note: 'kept' }) }
 
 async function waitForRequests(paths: string[], timeout = 5000): Promise<RecordedRequest[]> {
@@ -166,8 +152,8 @@ describe('the list loader', () => {
 
     const lists = (await api.requests()).filter((r) => r.path === '/api/message/list')
     expect(lists.map((r) => r.body)).toEqual([
-      { page: 1, pageSize: 200, type: 0, sign: md5(`1${devSalt}`) },
-      { page: 2, pageSize: 200, type: 0, sign: md5(`2${devSalt}`) },
+      { page: 1, pageSize: 200, type: 0, sign: signed(1) },
+      { page: 2, pageSize: 200, type: 0, sign: signed(2) },
     ])
   })
 })

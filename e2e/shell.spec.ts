@@ -1,17 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { api, apiUrl, openApp, type OpenApp } from './support/app'
+import { describe, expect, it } from 'vitest'
+import { apiUrl, openApp, type OpenApp } from './support/app'
 
 let app: OpenApp | undefined
-
-beforeEach(async () => {
-  await api.reset()
-})
-
-afterEach(async () => {
-  if (app) expect(app.outside).toEqual([])
-  await app?.close()
-  app = undefined
-})
 
 const stackOf = (a: OpenApp) => a.page.evaluate(() => window.__app.host.getCurrentPages().map((e) => e.path))
 const tabColors = (a: OpenApp) =>

@@ -1,5 +1,6 @@
 import { chromium, type BrowserContext, type Page } from 'playwright-core'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { findChromium } from '../../scripts/chromium.mjs'
@@ -27,6 +28,14 @@ export interface ReplyOverride {
   hang?: boolean
   times?: number
 }
+
+// The development salt the stand-in server checks; tests sign as the app does.
+const devSalt = readFileSync('.env.development', 'utf8').match(/^VITE_SIGN_SALT=(.*)$/m)![1].trim()
+export const signed = (...values: (string | number)[]) =>
+  createHash('md5').update(values.join('') + devSalt, 'utf8').digest('hex')
+
+// Every browser a test opened, closed after the test (e2e/support/each.ts).
+export const openApps = new Set<OpenApp>()
 
 async function control(p: string, body?: unknown): Promise<unknown> {
   const res = await fetch(`${apiUrl}/__test/${p}`, { method: 'POST', body: body ? JSON.stringify(body) : undefined })
@@ -89,16 +98,19 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenApp> {
     }, options.storage)
   }
   const page = context.pages()[0] ?? (await context.newPage())
-  page.on('pageerror', (err) => console.error('[page error]', err.message))
-  await page.goto(`${appUrl}/${options.route ? `#${options.route}` : ''}`)
-  await page.waitForSelector('#splash', { state: 'detached' })
-  return {
+  const app: OpenApp = {
     page,
     context,
     outside,
     async close() {
+      openApps.delete(app)
       await context.close()
       rmSync(dir, { recursive: true, force: true })
     },
   }
+  openApps.add(app)
+  page.on('pageerror', (err) => console.error('[page error]', err.message))
+  await page.goto(`${appUrl}/${options.route ? `#${options.route}` : ''}`)
+  await page.waitForSelector('#splash', { state: 'detached' })
+  return app
 }

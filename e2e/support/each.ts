@@ -1,0 +1,13 @@
+import { afterEach, beforeEach, expect } from 'vitest'
+import { api, openApps } from './app'
+
+beforeEach(async () => {
+  await api.reset()
+})
+
+// Closes what the test opened; a request that tried to leave loopback fails the test.
+afterEach(async () => {
+  const outside = [...openApps].flatMap((a) => a.outside)
+  await Promise.all([...openApps].map((a) => a.close()))
+  expect(outside).toEqual([])
+})
