@@ -27,6 +27,8 @@ export function createServer({ salt = developmentSalt() } = {}) {
     // options.sign: the request fields signed, in order, or (fields) => the signed values.
     route(method, url, options, handler) {
       if (typeof options === 'function') [handler, options] = [options, {}]
+      // Two route files answering one endpoint would silently shadow each other.
+      if (routes.has(`${method} ${url}`)) throw new Error(`${method} ${url} is registered twice`)
       routes.set(`${method} ${url}`, { handler, sign: options.sign })
     },
     get(url, options, handler) {
