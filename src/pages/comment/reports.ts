@@ -1,0 +1,69 @@
+import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { isRecord } from '@/utils/service'
+import { postWithToken } from '@/utils/directPost'
+
+export interface ReportReason {
+  // The screen text, sent as `reason_text`.
+  text: string
+  // The wire value, sent as `reason` and signed.
+  value: string
+}
+
+export const commentReasons: ReportReason[] = [
+  { text: '人身攻击/辱骂', value: 'abusive' },
+  { text: '色情低俗', value: 'pornographic' },
+  { text: '涉政/违法违规', value: 'illegal' },
+  { text: '广告/垃圾信息', value: 'spam' },
+  { text: '侵权内容', value: 'copyright' },
+  { text: '其他', value: 'other' },
+]
+
+export const videoReasons: ReportReason[] = [
+  { text: '违法违规内容', value: 'illegal' },
+  { text: '色情低俗内容', value: 'pornographic' },
+  { text: '暴力血腥内容', value: 'violent' },
+  { text: '虚假信息', value: 'false_info' },
+  { text: '垃圾广告', value: 'spam' },
+  { text: '侵犯版权', value: 'copyright' },
+  { text: '恶意营销', value: 'malicious_marketing' },
+  { text: '其他', value: 'other' },
+]
+
+export const DETAIL_LIMIT = 200
+// The pause between the success toast and going back.
+export const BACK_DELAY = 1500
+
+// The handed-over record: JSON text of an object (the host has decoded it already), else null.
+export function parseHandedRecord(text: string | undefined): Record<string, unknown> | null {
+  if (!text) return null
+  try {
+    const value: unknown = JSON.parse(text)
+    return isRecord(value) ? value : null
+  } catch {
+    return null
+  }
+}
+
+export const hasId = (v: unknown): v is string | number => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))
+
+// Sends one report and tells the user the outcome; true when the server took it (code 1 only).
+export async function sendReport(url: string, body: object): Promise<boolean> {
+  showLoading({ title: '提交中...' })
+  let data: unknown
+  try {
+    ;({ data } = await postWithToken(url, body))
+  } catch (err) {
+    hideLoading()
+    const detail = err instanceof Error ? err.message : ''
+    showToast({ title: detail ? `网络错误，请重试：${detail}` : '网络错误，请重试', icon: 'none' })
+    return false
+  }
+  hideLoading()
+  if (isRecord(data) && data.code === 1) {
+    showToast({ title: '举报提交成功', icon: 'success' })
+    return true
+  }
+  const message = isRecord(data) && typeof data.message === 'string' && data.message !== '' ? data.message : '提交失败'
+  showToast({ title: message, icon: 'none' })
+  return false
+}
