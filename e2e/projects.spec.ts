@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, openApp, type RecordedRequest } from './support/app'
+import { api, apiUrl, openApp, signed, type RecordedRequest } from './support/app'
 
 const member = { token: 'dev-token-1', user: JSON.stringify({ id: 1, nickname: '体验用户' }) }
 
 const LISTING = '/pages/home/classifi/classifi'
 const SHOP = '/pages/home/company/company'
 const APPLY = '/pages/home/classifi/lookWork'
+const CATALOGUE = '/pages/home/project/project'
+const DETAIL = '/pages/home/project/proDetail'
+const HOME = '/pages/home/home'
 const frame = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
 const stackOf = (page: Page) => page.evaluate(() => window.__app.host.getCurrentPages().map((e) => e.path))
 const requestsTo = async (path: string): Promise<RecordedRequest[]> => (await api.requests()).filter((r) => r.path === path)
@@ -14,6 +17,115 @@ const listingOf = (type: number, name: string) => `${LISTING}?cate_id=0&type=${t
 
 const inputOf = (page: Page, label: string) =>
   frame(page, APPLY).locator('.van-field', { has: page.locator('.van-field__label', { hasText: label }) }).locator('input, textarea')
+
+describe('projects', () => {
+  it('goes from a real-estate agency to its project catalogue, filters it, opens a project and collects it', async () => {
+    const app = await openApp({ storage: member, route: listingOf(4, '房产中介') })
+    const { page } = app
+    await frame(page, LISTING).locator('.fangchan-tile', { hasText: '安居地产金水店' }).click()
+    const shop = frame(page, SHOP)
+    await expect.poll(() => shop.locator('.van-nav-bar__title').textContent()).toBe('安居地产金水店')
+    await shop.locator('.company-block', { hasText: '商家产品' }).locator('.company-block-more').click()
+
+    const catalogue = frame(page, CATALOGUE)
+    const groups = catalogue.locator('.project-group')
+    const names = catalogue.locator('.project-tile-name')
+    await names.first().waitFor()
+    expect(await stackOf(page)).toEqual([LISTING, SHOP, CATALOGUE])
+    const [list] = await requestsTo('/api/product/list')
+    expect(list.body).toEqual({ shop_id: '234', sign: signed(234) })
+    expect(await groups.allTextContents()).toEqual(['在售房源', '租赁房源'])
+    expect(await catalogue.locator('.project-group--active').textContent()).toBe('在售房源')
+    expect(await names.allTextContents()).toEqual(['金水花园 三室两厅 128㎡', '郑东新区 精装两居 89㎡', '二七商圈 学区房 75㎡'])
+    expect(await catalogue.locator('.project-tile-tags').first().textContent()).toBe('南北通透 / 精装修 / 满五唯一')
+    await page.screenshot({ path: 'e2e/screenshots/projects-catalogue.png' })
+
+    // The filter works on the phone: the keyword stays when the group changes.
+    const search = catalogue.locator('.project-search-input')
+    await search.fill('精装')
+    await expect.poll(() => names.allTextContents()).toEqual(['郑东新区 精装两居 89㎡'])
+    await groups.nth(1).click()
+    await expect.poll(() => names.count()).toBe(0)
+    expect(await groups.count()).toBe(2)
+    await search.fill('')
+    await expect.poll(() => names.allTextContents()).toEqual(['整租一室一厅 月租'])
+    await groups.nth(0).click()
+    expect(await requestsTo('/api/product/list')).toHaveLength(1)
+
+    await catalogue.locator('.project-tile', { hasText: '金水花园' }).click()
+    const detail = frame(page, DETAIL)
+    await expect.poll(() => detail.locator('.pro-detail-name').textContent()).toBe('金水花园 三室两厅 128㎡')
+    expect(await stackOf(page)).toEqual([LISTING, SHOP, CATALOGUE, DETAIL])
+    const [asked] = await requestsTo('/api/product/detail')
+    const id = String(asked.body.id)
+    expect(asked.body).toEqual({ id, sign: signed(id) })
+    expect(await detail.locator('.van-nav-bar__title').textContent()).toBe('产品详情')
+    expect(await detail.locator('.pro-detail-tags').textContent()).toBe('南北通透 / 精装修 / 满五唯一')
+    expect(await detail.locator('.rich-text').textContent()).toContain('房源信息真实有效')
+    expect(await detail.locator('.pro-detail-swipe-image').count()).toBeGreaterThan(1)
+
+    // Collect: the star turns red once the server has taken it.
+    const star = detail.locator('.pro-detail-collect')
+    const colorOf = (item: typeof star) => item.evaluate((el) => getComputedStyle(el).color)
+    expect(await colorOf(star)).toBe('rgb(166, 166, 166)')
+    await star.click()
+    await expect.poll(() => colorOf(star)).toBe('rgb(230, 0, 18)')
+    expect((await requestsTo('/api/product/collect')).map((r) => r.body)).toEqual([{ product_id: id, sign: signed(id) }])
+    await page.screenshot({ path: 'e2e/screenshots/projects-detail.png' })
+
+    // A refused uncollect leaves the star red and says why.
+    await api.reply({ path: '/api/product/uncollect', code: 0, msg: '操作太频繁', times: 1 })
+    await star.click()
+    await page.locator('.van-toast', { hasText: '操作太频繁' }).waitFor()
+    expect(await colorOf(star)).toBe('rgb(230, 0, 18)')
+
+    // The server holds the collection: the project opens again collected.
+    await page.goBack()
+    await expect.poll(() => stackOf(page)).toEqual([LISTING, SHOP, CATALOGUE])
+    await catalogue.locator('.project-tile', { hasText: '金水花园' }).click()
+    const again = frame(page, DETAIL)
+    await expect.poll(() => again.locator('.pro-detail-name').textContent()).toBe('金水花园 三室两厅 128㎡')
+    const againStar = again.locator('.pro-detail-collect')
+    await expect.poll(() => colorOf(againStar)).toBe('rgb(230, 0, 18)')
+
+    // A slow uncollect tapped twice goes once, and the star turns grey only when it is answered.
+    await api.reply({ path: '/api/product/uncollect', delay: 600, code: 1, times: 1 })
+    const before = (await requestsTo('/api/product/uncollect')).length
+    await againStar.click()
+    await againStar.click()
+    expect(await colorOf(againStar)).toBe('rgb(230, 0, 18)')
+    await expect.poll(() => colorOf(againStar)).toBe('rgb(166, 166, 166)')
+    expect(await requestsTo('/api/product/uncollect')).toHaveLength(before + 1)
+    // That answer was the test's own; the stand-in is told too, so other tests find nothing collected.
+    await fetch(`${apiUrl}/api/product/uncollect`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token: member.token },
+      body: JSON.stringify({ product_id: id, sign: signed(id) }),
+    })
+
+    // "首页" goes back to the home tab from the depth of the stack.
+    await again.locator('.pro-detail-bar-item', { hasText: '首页' }).click()
+    await expect.poll(() => stackOf(page)).toEqual([HOME])
+  })
+
+  it('offers the phone number of the project shop and a chat with it', async () => {
+    const app = await openApp({ storage: member, route: `${CATALOGUE}?shopid=242&type=5` })
+    const { page } = app
+    await frame(page, CATALOGUE).locator('.project-tile').first().click()
+    const detail = frame(page, DETAIL)
+    await detail.locator('.pro-detail-name').waitFor()
+    await detail.locator('.pro-detail-call').click()
+    const dialog = page.locator('.van-dialog', { hasText: '拨打' })
+    await dialog.waitFor()
+    await page.screenshot({ path: 'e2e/screenshots/projects-call.png' })
+    await dialog.locator('.van-dialog__cancel').click()
+    await dialog.waitFor({ state: 'hidden' })
+
+    await detail.locator('.pro-detail-bar-item', { hasText: '客服' }).click()
+    await expect.poll(() => stackOf(page)).toEqual([CATALOGUE, DETAIL, '/chat/chat'])
+    expect((await requestsTo('/api/member/contact_shop')).map((r) => r.body)).toEqual([{ shop_id: 242 }])
+  })
+})
 
 describe('job applications', () => {
   it('applies for a position from a hiring company, is told what is missing, and returns to the shop page', async () => {
