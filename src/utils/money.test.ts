@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatCents, formatMoney, toCents } from './money'
+import { formatCents, formatMoney, timesCents, toCents } from './money'
 
 describe('toCents', () => {
   it.each([
@@ -31,6 +31,25 @@ describe('toCents', () => {
       expect(Object.is(toCents(value), -0)).toBe(false)
     },
   )
+})
+
+describe('timesCents', () => {
+  it.each([
+    ['39.9', 3, 11970],
+    [0.005, 1, 1],
+    // Rounded once, after the multiplication: three pieces at half a cent are 1.5 cents.
+    [0.005, 3, 2],
+    ['0.333', 3, 100],
+    ['12.345', 2, 2469],
+    ['-0.005', 3, -2],
+    [0.1 + 0.2, 10, 300],
+    [59.9, 0, 0],
+    ['abc', 2, 0],
+    [10, 1.5, 0],
+    [10, NaN, 0],
+  ])('reckons %j times %d as %i cents', (value, count, cents) => {
+    expect(timesCents(value, count)).toBe(cents)
+  })
 })
 
 describe('formatMoney', () => {

@@ -1,35 +1,53 @@
 // Money is reckoned in whole cents and shown with two decimals. Server amounts come as numbers
 // or as decimal texts; anything that is not an amount counts as 0, so no screen shows NaN.
 
-export type MoneyValue = number | string | null | undefined
-
 const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?$/
 
-// The amount in cents, rounded half away from zero at the cent. Texts are read digit by digit,
-// so "1.005" gives 101 where 1.005 * 100 would give 100.49999999999999.
-export function toCents(value: unknown): number {
+// An amount as an exact decimal: `units` of 10^-scale. Texts are read digit by digit, so
+// "1.005" stays 1005 thousandths where 1.005 * 100 would give 100.49999999999999.
+function decimalOf(value: unknown): { units: number; scale: number } | null {
   let text: string
   if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return 0
+    if (!Number.isFinite(value)) return null
     text = String(value)
   } else if (typeof value === 'string') {
     text = value.trim()
   } else {
-    return 0
+    return null
   }
   if (/e/i.test(text)) {
+    // Exponent forms are tiny or huge: a cent is fine enough for them.
     const n = Number(text)
-    if (!Number.isFinite(n)) return 0
-    const cents = Math.sign(n) * Math.round(Math.abs(n) * 100)
-    return Number.isSafeInteger(cents) ? cents || 0 : 0
+    return Number.isFinite(n) ? { units: Math.sign(n) * Math.round(Math.abs(n) * 100), scale: 2 } : null
   }
   const m = DECIMAL.exec(text)
-  if (!m || (m[2] === '' && !m[3])) return 0
-  const fraction = (m[3] ?? '').padEnd(3, '0')
-  let cents = Number(m[2] || '0') * 100 + Number(fraction.slice(0, 2))
-  if (Number(fraction[2]) >= 5) cents += 1
-  if (!Number.isSafeInteger(cents)) return 0
-  return m[1] === '-' ? -cents || 0 : cents
+  if (!m || (m[2] === '' && !m[3])) return null
+  // Digits past the sixth (binary noise such as 0.30000000000000004) do not change a cent.
+  const fraction = (m[3] ?? '').slice(0, 6)
+  const units = Number((m[2] || '0') + fraction)
+  return { units: m[1] === '-' ? -units : units, scale: fraction.length }
+}
+
+// `count` pieces at `value` each, in cents, rounded once, half away from zero.
+export function timesCents(value: unknown, count: number): number {
+  const amount = decimalOf(value)
+  if (!amount || !Number.isInteger(count)) return 0
+  const units = amount.units * count
+  let cents: number
+  if (amount.scale <= 2) {
+    cents = units * 10 ** (2 - amount.scale)
+  } else {
+    const divisor = 10 ** (amount.scale - 2)
+    const abs = Math.abs(units)
+    const whole = Math.floor(abs / divisor)
+    cents = Math.sign(units) * (2 * (abs % divisor) >= divisor ? whole + 1 : whole)
+  }
+  return Number.isSafeInteger(units) && Number.isSafeInteger(cents) ? cents || 0 : 0
+}
+
+// The amount in cents, rounded half away from zero at the cent.
+export function toCents(value: unknown): number {
+  return timesCents(value, 1)
 }
 
 // Whole cents as a text with two decimals: 1990 gives "19.90".
