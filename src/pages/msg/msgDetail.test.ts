@@ -1,0 +1,55 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ok, openPage, signedWith } from '@/test/page'
+import { msgdetail } from '@/api/content'
+import MsgDetail from './msgDetail.vue'
+
+vi.mock('@/config', async (o) => ({ ...(await o<typeof import('@/config')>()), signSalt: 'Salt4Tests' }))
+vi.mock('@/api/content', async (o) => ({ ...(await o<typeof import('@/api/content')>()), msgdetail: vi.fn() }))
+
+const detail = vi.mocked(msgdetail)
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  detail.mockImplementation(() => ok({ title: '系统升级通知', content: '<p>今晚 <b>22:00</b> 升级。</p>' }))
+})
+
+describe('the message detail', () => {
+  it('asks for the message signed over its id and shows the title above the content', async () => {
+    const w = await openPage(MsgDetail, { id: '7' })
+    expect(detail.mock.calls).toEqual([[{ id: '7', sign: signedWith('7') }]])
+    expect(Object.keys(detail.mock.calls[0][0] as object)).toEqual(['id', 'sign'])
+    expect(w.find('.van-nav-bar__title').text()).toBe('消息详情')
+    expect(w.find('.msg-detail-title').text()).toBe('系统升级通知')
+    expect(w.find('.msg-detail-content b').text()).toBe('22:00')
+  })
+
+  it('shows a hostile message without anything that can run', async () => {
+    detail.mockImplementation(() =>
+      ok({
+        title: '<img src="x.png" onerror="alert(1)">中奖通知',
+        content:
+          '<p>领取</p><script>alert(2)</script><a href="javascript:alert(3)">点此</a><a href="https://example.com/x">详情</a>' +
+          '<iframe src="https://evil.test"></iframe><div onclick="alert(4)">按钮</div>',
+      }),
+    )
+    const w = await openPage(MsgDetail, { id: '9' })
+    const html = w.html()
+    expect(w.find('.msg-detail-title').text()).toBe('中奖通知')
+    expect(w.find('.msg-detail-content').text()).toContain('领取')
+    expect(w.find('script').exists()).toBe(false)
+    expect(w.find('iframe').exists()).toBe(false)
+    expect(html).not.toMatch(/onerror|onclick|javascript:/i)
+    expect(w.findAll('a').map((a) => a.attributes('href'))).toEqual([undefined, 'https://example.com/x'])
+  })
+
+  it.each([
+    ['a failed request', () => Promise.reject(new Error('消息不存在'))],
+    ['a reply without data', () => ok(null)],
+  ])('stays blank under its bar after %s', async (_case, reply) => {
+    detail.mockImplementation(reply)
+    const w = await openPage(MsgDetail, { id: '7' })
+    expect(w.find('.msg-detail-body').text()).toBe('')
+    expect(w.find('.van-nav-bar__title').text()).toBe('消息详情')
+  })
+})
