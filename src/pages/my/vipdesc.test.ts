@@ -1,0 +1,47 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ok, openPage } from '@/test/page'
+import { configData } from '@/api/content'
+import Vipdesc from './vipdesc.vue'
+
+vi.mock('@/api/content', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/content')>()),
+  configData: vi.fn(),
+}))
+
+const config = vi.mocked(configData)
+
+beforeEach(() => vi.clearAllMocks())
+
+describe('VIP description', () => {
+  it('asks for the configuration unsigned and shows its VIP text under a white bar without a title', async () => {
+    config.mockImplementation(() => ok({ service_phone: '400', vip_desc: '<h3>会员规则</h3><p>积分<b>加倍</b>。</p>' }))
+    const page = await openPage(Vipdesc)
+    expect(config).toHaveBeenCalledTimes(1)
+    expect(config.mock.calls[0]).toEqual([])
+    expect(page.find('.vipdesc-content h3').text()).toBe('会员规则')
+    expect(page.find('.vipdesc-content b').text()).toBe('加倍')
+    expect(page.findComponent({ name: 'Mynav' }).props()).toMatchObject({ bg: '#fff', color: '#000', title: '' })
+  })
+
+  it('renders the text only after the sanitiser: no scripts, handlers or script links', async () => {
+    config.mockImplementation(() =>
+      ok({ vip_desc: '<p onclick="steal()">规则</p><script>steal()</script><a href="javascript:steal()">领取</a><a href="https://tovalu.test/vip">详情</a>' }),
+    )
+    const page = await openPage(Vipdesc)
+    const html = page.find('.vipdesc-content').html()
+    expect(html).not.toMatch(/script|onclick|javascript:/)
+    expect(page.findAll('.vipdesc-content a').map((a) => a.attributes('href'))).toEqual([undefined, 'https://tovalu.test/vip'])
+  })
+
+  it.each([
+    ['a failed request', () => Promise.reject(new Error('出错了'))],
+    ['a reply without the text', () => ok({})],
+    ['a reply with no data', () => ok(null)],
+  ])('stays empty under its bar after %s', async (_case, reply) => {
+    config.mockImplementation(reply as typeof configData)
+    const page = await openPage(Vipdesc)
+    expect(page.find('.vipdesc-content').text()).toBe('')
+    expect(page.findComponent({ name: 'Mynav' }).exists()).toBe(true)
+  })
+})
