@@ -11,13 +11,14 @@ const HOUR = 3600 * 1000
 const incomeNames = ['积分充值', '购物赠送积分', '评价奖励', '邀请好友奖励']
 const expenseNames = ['积分兑换商品', '订单积分抵扣']
 
-// Member 1: 230 income entries (two pages of 200) three hours apart, 25 expenses.
+// Member 1: 230 income entries (two pages of 200) three hours apart and 25 expenses 20 hours
+// apart, both starting at the moment the server starts.
 function seed(now = Date.now()) {
   const rows = []
   const add = (type, at, name, amount) =>
     rows.push({ member_id: 1, type, id: rows.length + 1, at, create_time_text: timeText(new Date(at)), name, data: amount })
   for (let i = 0; i < 230; i++) add(1, now - i * 3 * HOUR, incomeNames[i % incomeNames.length], 10 + ((i * 37) % 490))
-  for (let i = 0; i < 25; i++) add(2, now - HOUR / 2 - i * 20 * HOUR, expenseNames[i % expenseNames.length], 100 + ((i * 53) % 900))
+  for (let i = 0; i < 25; i++) add(2, now - i * 20 * HOUR, expenseNames[i % expenseNames.length], 100 + ((i * 53) % 900))
   return rows.sort((a, b) => b.at - a.at)
 }
 
