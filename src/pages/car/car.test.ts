@@ -1,0 +1,295 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { ok, openPage, signedWith } from '@/test/page'
+import { callHook, navigateTo } from '@/platform/host'
+import { commonList } from '@/api/list'
+import { cart_list, del_cart, up_cart } from '@/api/cart'
+import Car from './car.vue'
+
+vi.mock('@/config', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/config')>()),
+  signSalt: 'Salt4Tests',
+}))
+vi.mock('@/platform/host', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/host')>()),
+  navigateTo: vi.fn(() => Promise.resolve()),
+}))
+vi.mock('@/api/list', () => ({ commonList: vi.fn() }))
+vi.mock('@/api/cart', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/cart')>()),
+  cart_list: vi.fn(),
+  up_cart: vi.fn(),
+  del_cart: vi.fn(),
+}))
+
+const listCall = vi.mocked(commonList)
+const totals = vi.mocked(cart_list)
+
+const line = (id: number, fields: Record<string, unknown> = {}) => ({
+  id,
+  product_id: 100 + id,
+  num: 1,
+  head_image: `http://img.test/${id}.png`,
+  info: { name: `商品${id}`, price: '10.00', score: 100 },
+  name: `商品${id}`,
+  tags: '',
+  total_price: '10.00',
+  total_score: 100,
+  total_give_score: '0.00',
+  ...fields,
+})
+const group = (name: string, lines: unknown[]) => ({ shop: { name, type: 6, address: '', lat: 0, lng: 0, phone: '' }, list: lines })
+
+// Keys that are whole numbers come first, ascending, then the others as received.
+const cart = () => ({
+  mall: group('Tovalu商城', [line(7)]),
+  '12': group('数码港旗舰店', [line(3), line(4, { num: 2 })]),
+  '9': group('潮流衣橱', [line(8)]),
+})
+
+function answer(groups: unknown) {
+  listCall.mockImplementation(() => ok({ data: groups, total_price: '999.00', total_score: 0 }))
+}
+
+// A call that stays out until the test answers it.
+function held<T extends (...args: never[]) => unknown>(fn: T) {
+  const answers: { resolve(data?: unknown): void; reject(): void }[] = []
+  vi.mocked(fn).mockImplementation(
+    (() =>
+      new Promise((resolve, reject) =>
+        answers.push({ resolve: (data = null) => resolve({ code: 1, msg: '', data }), reject: () => reject(new Error('出错了')) }),
+      )) as unknown as T,
+  )
+  return answers
+}
+
+const open = () => openPage(Car, {}, { show: true })
+const lines = (w: VueWrapper) => w.findAll('.car-line')
+const lineOf = (w: VueWrapper, id: number) => lines(w).find((l) => l.find('.car-name').text() === `商品${id}`)!
+const tick = async (w: VueWrapper, id: number) => {
+  await lineOf(w, id).find('.car-check').trigger('click')
+  await flushPromises()
+}
+const total = (w: VueWrapper) => w.find('.car-sum').text()
+const numOf = (w: VueWrapper, id: number) => (lineOf(w, id).find('.van-stepper__input').element as HTMLInputElement).value
+const button = (w: VueWrapper, label: string) => w.findAll('.van-button').find((b) => b.text() === label)!
+const manage = (w: VueWrapper) => w.find('.car-mode').trigger('click')
+const sentIds = () => totals.mock.calls.map(([fields]) => (fields as { cart_ids: string }).cart_ids)
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  answer(cart())
+  totals.mockImplementation(() => ok({ data: {}, total_price: '20.00', total_score: 200 }))
+  vi.mocked(up_cart).mockImplementation(() => ok())
+  vi.mocked(del_cart).mockImplementation(() => ok())
+})
+
+describe('the cart tab', () => {
+  it('loads the whole cart in one signed request and shows the groups in key order', async () => {
+    const w = await open()
+    expect(listCall.mock.calls).toEqual([['/api/order/cart_list', { page: 1, pageSize: 200, type: '', sign: signedWith(1) }]])
+    expect(w.find('.van-nav-bar__title').text()).toBe('购物车')
+    expect(w.find('.car-mode').text()).toBe('管理购物车')
+    expect(w.findAll('.car-shop').map((s) => s.text())).toEqual(['潮流衣橱', '数码港旗舰店', 'Tovalu商城'])
+    expect(lines(w).map((l) => l.find('.car-name').text())).toEqual(['商品8', '商品3', '商品4', '商品7'])
+    expect(lineOf(w, 4).text()).toContain('付款后48小时内发货')
+    expect(numOf(w, 4)).toBe('2')
+    expect(w.findAll('.car-check--on')).toHaveLength(0)
+    expect(total(w)).toBe('￥0.00')
+    expect(totals).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [{ name: '茶', price: '268', score: 2680 }, '￥268.00', '积分2680'],
+    [{ name: '水', price: 39.9, score: '399' }, '￥39.90', '积分399'],
+    [{ name: '赠品', price: 0, score: 0 }, '￥0.00', '积分0'],
+    [{ name: '缺价' }, '￥0.00', '积分0'],
+    [{ name: '坏价', price: 'abc', score: 'abc' }, '￥0.00', '积分0'],
+  ])('shows the product values %j as %s and %s', async (info, price, points) => {
+    answer({ '1': group('店', [line(1, { info })]) })
+    const w = await open()
+    expect(w.find('.car-price').text()).toBe(price)
+    expect(w.find('.car-points').text()).toBe(points)
+  })
+
+  it('shows "暂无数据" for an empty cart, and its buttons do nothing', async () => {
+    answer({})
+    const w = await open()
+    expect(w.find('.no-record').text()).toContain('暂无数据')
+    expect(total(w)).toBe('￥0.00')
+    await button(w, '提交订单').trigger('click')
+    await manage(w)
+    await button(w, '删除').trigger('click')
+    await flushPromises()
+    expect(navigateTo).not.toHaveBeenCalled()
+    expect(del_cart).not.toHaveBeenCalled()
+    expect(totals).not.toHaveBeenCalled()
+  })
+
+  it('reloads the cart on every show, with every line unticked and the total back to 0', async () => {
+    const w = await open()
+    await tick(w, 3)
+    expect(total(w)).toBe('￥20.00')
+    callHook(w.vm, 'onShow')
+    await flushPromises()
+    expect(listCall).toHaveBeenCalledTimes(2)
+    expect(w.findAll('.car-check--on')).toHaveLength(0)
+    expect(total(w)).toBe('￥0.00')
+    await button(w, '提交订单').trigger('click')
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+})
+
+describe('the total of the ticked lines', () => {
+  it.each([
+    ['a decimal text', '575.90', '￥575.90'],
+    ['a number', 39.9, '￥39.90'],
+    ['zero', 0, '￥0.00'],
+    ['nothing', undefined, '￥0.00'],
+    ['an empty text', '', '￥0.00'],
+    ['not a number', 'NaN', '￥0.00'],
+  ])('shows the server total given as %s', async (_case, value, text) => {
+    totals.mockImplementation(() => ok({ data: {}, total_price: value, total_score: 0 }))
+    const w = await open()
+    await tick(w, 3)
+    expect(total(w)).toBe(text)
+  })
+
+  it('asks the server for the lines ticked across shops, in group order and then line order', async () => {
+    const w = await open()
+    await tick(w, 4)
+    await tick(w, 8)
+    await tick(w, 3)
+    expect(sentIds()).toEqual(['4', '8,4', '8,3,4'])
+    await button(w, '提交订单').trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith(`/pages/order/orderConfirm?id=${encodeURIComponent('8,3,4')}`)
+  })
+
+  it('drops a total that arrives after a newer one', async () => {
+    const answers = held(cart_list)
+    const w = await open()
+    await tick(w, 3)
+    await tick(w, 4)
+    answers[1].resolve({ total_price: '40.00' })
+    await flushPromises()
+    answers[0].resolve({ total_price: '10.00' })
+    await flushPromises()
+    expect(total(w)).toBe('￥40.00')
+  })
+
+  it('keeps 0 when the last tick is taken away while a total is out', async () => {
+    const answers = held(cart_list)
+    const w = await open()
+    await tick(w, 3)
+    await tick(w, 3)
+    answers[0].resolve({ total_price: '10.00' })
+    await flushPromises()
+    expect(total(w)).toBe('￥0.00')
+    expect(totals).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps the previous total when a total request fails', async () => {
+    const w = await open()
+    await tick(w, 3)
+    totals.mockRejectedValueOnce(new Error('出错了'))
+    await tick(w, 4)
+    expect(total(w)).toBe('￥20.00')
+  })
+})
+
+describe('quantities on the cart tab', () => {
+  it('sends the new quantity of an unticked line, then totals the ticked lines', async () => {
+    const w = await open()
+    await tick(w, 8)
+    await lineOf(w, 4).find('.van-stepper__plus').trigger('click')
+    await flushPromises()
+    expect(vi.mocked(up_cart).mock.calls).toEqual([[{ id: 4, num: 3 }]])
+    expect(sentIds()).toEqual(['8', '8'])
+  })
+
+  it("goes back to the server's quantity when a change fails, and keeps the total", async () => {
+    vi.mocked(up_cart).mockRejectedValue(new Error('库存不足'))
+    const w = await open()
+    await tick(w, 4)
+    await lineOf(w, 4).find('.van-stepper__plus').trigger('click')
+    await flushPromises()
+    expect(numOf(w, 4)).toBe('2')
+    expect(total(w)).toBe('￥20.00')
+    expect(up_cart).toHaveBeenCalledTimes(1)
+  })
+
+  it('sends taps made while a change is out as one change after it', async () => {
+    const answers = held(up_cart)
+    const w = await open()
+    const plus = lineOf(w, 4).find('.van-stepper__plus')
+    await plus.trigger('click')
+    await plus.trigger('click')
+    expect(vi.mocked(up_cart).mock.calls).toEqual([[{ id: 4, num: 3 }]])
+    answers[0].resolve()
+    await flushPromises()
+    expect(vi.mocked(up_cart).mock.calls).toEqual([[{ id: 4, num: 3 }], [{ id: 4, num: 4 }]])
+    answers[1].reject()
+    await flushPromises()
+    // The server took 3 and refused 4.
+    expect(numOf(w, 4)).toBe('3')
+  })
+})
+
+describe('deleting on the cart tab', () => {
+  it('switches the bar between checkout and deletion, and shows the close icons only while managing', async () => {
+    const w = await open()
+    expect(w.findAll('.car-delete')).toHaveLength(0)
+    await manage(w)
+    expect(w.find('.car-mode').text()).toBe('完成管理')
+    expect(w.findAll('.car-delete')).toHaveLength(4)
+    expect(button(w, '提交订单')).toBeUndefined()
+    expect(button(w, '删除')).toBeDefined()
+  })
+
+  it('deletes one ticked line without asking, taking it out of the total and the ids', async () => {
+    const w = await open()
+    await tick(w, 8)
+    await tick(w, 3)
+    await manage(w)
+    await lineOf(w, 8).find('.car-delete').trigger('click')
+    await flushPromises()
+    expect(vi.mocked(del_cart).mock.calls).toEqual([[{ ids: 8 }]])
+    // The shop's name stays until the next load.
+    expect(w.findAll('.car-shop').map((s) => s.text())).toContain('潮流衣橱')
+    expect(sentIds().at(-1)).toBe('3')
+    await manage(w)
+    await button(w, '提交订单').trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith(`/pages/order/orderConfirm?id=3`)
+  })
+
+  it('keeps a line whose deletion fails, and sends one deletion for a double tap', async () => {
+    const answers = held(del_cart)
+    const w = await open()
+    await manage(w)
+    const close = lineOf(w, 3).find('.car-delete')
+    await close.trigger('click')
+    await close.trigger('click')
+    answers[0].reject()
+    await flushPromises()
+    expect(del_cart).toHaveBeenCalledTimes(1)
+    expect(lineOf(w, 3)).toBeDefined()
+  })
+
+  it('deletes the ticked lines together, then reloads the cart with nothing ticked', async () => {
+    const w = await open()
+    await tick(w, 3)
+    await tick(w, 7)
+    await manage(w)
+    answer({ '9': group('潮流衣橱', [line(8)]), '12': group('数码港旗舰店', [line(4, { num: 2 })]) })
+    await button(w, '删除').trigger('click')
+    await flushPromises()
+    expect(vi.mocked(del_cart).mock.calls).toEqual([[{ ids: '3,7' }]])
+    expect(listCall).toHaveBeenCalledTimes(2)
+    expect(lines(w).map((l) => l.find('.car-name').text())).toEqual(['商品8', '商品4'])
+    expect(w.findAll('.car-check--on')).toHaveLength(0)
+    await button(w, '删除').trigger('click')
+    expect(del_cart).toHaveBeenCalledTimes(1)
+    await manage(w)
+    expect(total(w)).toBe('￥0.00')
+  })
+})
