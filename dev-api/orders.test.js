@@ -26,6 +26,7 @@ beforeEach(async () => {
   session(api)
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve))
   base = `http://127.0.0.1:${server.address().port}`
+  api.imgBase = base
   close = () => new Promise((resolve) => server.close(resolve))
 })
 afterEach(() => close())
@@ -169,5 +170,26 @@ describe('points purchase', () => {
     [{ charge_score: 100, pay_type: 1 }, '请选择支付方式'],
   ])('refuses %j', async (fields, msg) => {
     expect(await post('/api/order/create', fields)).toMatchObject({ code: 0, msg })
+  })
+})
+
+describe('one order in full', () => {
+  it("gives the member's own order with its payment state and full picture addresses", async () => {
+    const created = (await checkout({ cart_ids: inCart([WATER, 3]), pay_type: 3 })).data
+    const before = await post('/api/order/info', { id: created.id })
+    expect(before.data).toMatchObject({ order_no: created.order_no, status: 1, pay_type_text: '支付宝支付', pay_price: '119.70' })
+    expect(before.data.cart_info[0]).toMatchObject({ num: 3, price: '39.90', product_info: { name: '天然饮用水 550ml×24瓶' } })
+    expect(before.data.cart_info[0].product_info.head_image).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/img\//)
+    expect(before.data).not.toHaveProperty('member_id')
+    await post('/__pay/order', { out_trade_no: created.order_no, provider: 'alipay' })
+    expect((await post('/api/order/info', { id: created.id })).data).toMatchObject({ status: 2, is_paid_text: '已支付' })
+  })
+
+  it.each([
+    ['an unknown id', { id: 99999 }],
+    ['a points purchase', null],
+  ])('refuses %s', async (_case, fields) => {
+    const body = fields ?? { id: (await post('/api/order/create', { charge_score: 100, pay_type: 2 })).data.id }
+    expect(await post('/api/order/info', body)).toMatchObject({ code: 0, msg: '订单不存在' })
   })
 })

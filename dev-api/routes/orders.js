@@ -1,6 +1,7 @@
-// Checkout and points purchases: creating an order, the payment data for the provider, and the
-// provider's report that an order was paid (`/__pay/order`, which the app's stand-in payment
-// calls as the provider would). Orders live in seed/orders.js for the order pages.
+// Checkout and points purchases: creating an order, the payment data for the provider, one order
+// in full (`/api/order/info`), and the provider's report that an order was paid (`/__pay/order`,
+// which the app's stand-in payment calls as the provider would). Orders live in seed/orders.js
+// for the order pages.
 import { fail, md5, ok } from '../envelope.js'
 import { expired, memberByToken, members } from '../seed/members.js'
 import { cartLines, shops } from '../seed/directory.js'
@@ -17,7 +18,9 @@ import {
   nextOrderNo,
   orderByNo,
   orderItem,
+  orderRecord,
   orders,
+  ownOrder,
   payTypeText,
   scoreCharge,
   scorePackages,
@@ -116,7 +119,7 @@ function goodsOrder(member, body, payType) {
     markPaid(order, member)
     takeFromCart(order)
   }
-  return ok({ order_no: order.order_no })
+  return ok({ order_no: order.order_no, id: order.id })
 }
 
 function pointsPurchase(member, body, payType) {
@@ -162,7 +165,7 @@ function pointsPurchase(member, body, payType) {
     pay_price: money(priceCents),
   }
   orders.push(order)
-  return ok({ order_no: order.order_no })
+  return ok({ order_no: order.order_no, id: order.id })
 }
 
 // What a provider's app needs to pay, made up; it names the order and where to report.
@@ -214,6 +217,14 @@ export default function orderRoutes(api) {
     if (order.pay_type === PayType.points) return fail('积分订单无需支付')
     if (text(body.method) !== 'app') return fail('不支持的支付方式')
     return ok(providerData(order, api.salt))
+  })
+
+  // One order of the member; checkout reads the payment state here after the payment call.
+  api.post('/api/order/info', ({ token, body }) => {
+    const member = memberByToken(token)
+    if (!member) return expired
+    const order = ownOrder(member, body.id)
+    return order ? ok(orderRecord(order, api.imgBase)) : fail('订单不存在')
   })
 
   // The provider reports a payment. Reporting an order twice changes nothing.
