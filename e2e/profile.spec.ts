@@ -33,6 +33,7 @@ async function restoreMember(fields: Record<string, string>) {
   })
   expect(await res.json()).toMatchObject({ code: 1 })
 }
+const png = { name: 'me.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64') }
 // The session as a logout leaves it: the JSON texts of empty texts.
 const signedOut = { token: JSON.stringify(''), user: JSON.stringify(JSON.stringify('')) }
 
@@ -138,7 +139,7 @@ describe('phone rebinding', () => {
 })
 
 describe('the profile page', () => {
-  it('sends the whole record back with the new nickname and the avatar relative to the image base', async () => {
+  it('changes the avatar after the album permission and sends the whole record back with paths relative to the image base', async () => {
     const { page } = await openApp({ storage: warm, route: PROFILE })
     const profile = frame(page, PROFILE)
     try {
@@ -148,12 +149,23 @@ describe('the profile page', () => {
       expect(await profile.locator('.user-info-phone').textContent()).toBe('13800000001')
       await page.screenshot({ path: 'e2e/screenshots/profile-info.png' })
 
+      // The phone reports Android, so the album permission is asked first.
+      await profile.locator('.user-info-camera').click()
+      const ask = page.locator('.van-dialog', { hasText: '应用需要读取您的相册，以便上传图片。' })
+      await ask.waitFor()
+      expect(await ask.locator('.van-dialog__header').textContent()).toBe('相册权限申请说明')
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), ask.locator('.van-dialog__confirm').click()])
+      await chooser.setFiles([png])
+      await expect.poll(() => profile.locator('.user-info-avatar-picture').getAttribute('src')).toMatch(new RegExp(`^${apiUrl}/uploads/[\\w-]+\\.png$`))
+
       await profile.locator('.user-info-input').fill('小李')
       await profile.locator('.user-info-save').click()
       await page.locator('.van-toast', { hasText: '更改成功' }).waitFor()
-      expect((await requestsTo('/api/member/edit')).map((r) => r.body)).toEqual([{ ...record, nickname: '小李', avatar_image: '/img/avatar/1.svg' }])
+      expect((await requestsTo('/api/member/edit')).map((r) => r.body)).toEqual([
+        { ...record, nickname: '小李', avatar_image: expect.stringMatching(/^\/uploads\/[\w-]+\.png$/) },
+      ])
     } finally {
-      await restoreMember({ nickname: record.nickname })
+      await restoreMember({ nickname: record.nickname, avatar_image: '/img/avatar/1.svg' })
     }
   })
 })
