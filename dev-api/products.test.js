@@ -46,7 +46,7 @@ describe('the stand-in catalogue', () => {
     const { code, data } = await catalogue(OWN_MALL_ID)
     expect(code).toBe(1)
     expect(data.length).toBeGreaterThan(3)
-    expect(data[0].name).toBe('食品饮料')
+    expect(data.map((g) => g.name)).toEqual(['食品饮料', '生鲜果蔬', '日用百货', '家用电器', '服饰鞋包', '美妆个护', '本地特产'])
     expect(rowsOf(data)).toHaveLength(mallGoods.length)
     const tea = rowsOf(data).find((p) => p.name.startsWith('信阳毛尖'))
     expect(tea).toMatchObject({ price: 268, score: 2680, type: 6, shop_id: OWN_MALL_ID, tags: ['250g 罐装', '500g 礼盒'] })

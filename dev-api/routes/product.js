@@ -31,7 +31,7 @@ export default function productRoutes(api) {
     }
   }
 
-  // The shop's products by catalogue category, categories in the order their first product comes.
+  // The shop's products by catalogue category.
   api.post('/api/product/list', { sign: ['shop_id'] }, ({ body, token }) => {
     if (!shops.some((s) => same(s.id, body.shop_id))) return fail('店铺不存在')
     const member = memberByToken(token)
@@ -41,7 +41,10 @@ export default function productRoutes(api) {
       if (!groups.has(name)) groups.set(name, [])
       groups.get(name).push(row(product, member))
     }
-    return ok([...groups].map(([name, list]) => ({ name, products: list })))
+    // Goods with a product category follow the categories' order.
+    const cateOf = (list) => productById(list[0].id).cate_id
+    const ordered = [...groups].sort(([, a], [, b]) => cateOf(a) - cateOf(b))
+    return ok(ordered.map(([name, list]) => ({ name, products: list })))
   })
 
   api.post('/api/product/detail', { sign: ['id'] }, ({ body, token }) => {
