@@ -1,0 +1,33 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { openPage } from '@/test/page'
+import { navigateTo, redirectTo, switchTab } from '@/platform/host'
+import OrderSuccess from './orderSuccess.vue'
+
+vi.mock('@/platform/host', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/host')>()),
+  navigateTo: vi.fn(() => Promise.resolve()),
+  redirectTo: vi.fn(() => Promise.resolve()),
+  switchTab: vi.fn(() => Promise.resolve()),
+}))
+
+beforeEach(() => vi.clearAllMocks())
+
+describe('the order success page', () => {
+  it('says the order was paid and makes no request', async () => {
+    const fetchSpy = vi.spyOn(globalThis, 'fetch')
+    const w = await openPage(OrderSuccess)
+    expect(w.text()).toContain('订单支付成功')
+    expect(fetchSpy).not.toHaveBeenCalled()
+    fetchSpy.mockRestore()
+  })
+
+  it.each([
+    ['查看订单', redirectTo, '/pages/order/order'],
+    ['前往首页', switchTab, '/pages/home/home'],
+  ])('"%s" leaves for %s', async (label, move, url) => {
+    const w = await openPage(OrderSuccess)
+    await w.findAll('.van-button').find((b) => b.text() === label)!.trigger('click')
+    expect(move).toHaveBeenCalledExactlyOnceWith(url)
+    expect(navigateTo).not.toHaveBeenCalled()
+  })
+})
