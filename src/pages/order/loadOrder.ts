@@ -1,0 +1,13 @@
+import { orderInfo } from '@/api/order'
+import { orderOf, type Id, type OrderRecord } from './types'
+
+// One order by its id; undefined when the request failed (the HTTP client has said why) or
+// the reply holds no order.
+export async function loadOrder(id: Id): Promise<OrderRecord | undefined> {
+  try {
+    const { data } = await orderInfo({ id })
+    return orderOf(data)
+  } catch {
+    return undefined
+  }
+}
