@@ -302,6 +302,18 @@ describe('a stay', () => {
     expect(addedWith()).toEqual([{ product_id: '60', num: 1, person_num: 1, start: '2030-01-06 12:00', end: '2030-01-01 09:30' }])
   })
 
+  it('opens the picker on the date every time, also after a time was chosen', async () => {
+    answer(room())
+    const w = await open('60')
+    await stayRow(w, '入住时间：').trigger('click')
+    const group = w.findComponent({ name: 'van-picker-group' })
+    group.vm.$emit('update:activeTab', 1)
+    group.vm.$emit('confirm')
+    await flushPromises()
+    await stayRow(w, '退房时间：').trigger('click')
+    expect(group.props('activeTab')).toBe(0)
+  })
+
   it('changes nothing when the picker is closed without confirming', async () => {
     answer(room())
     const w = await open('60')
