@@ -44,7 +44,8 @@ describe('the app shell', () => {
   })
 
   it('goes back with the title bar arrow', async () => {
-    app = await openApp()
+    // Signed in, so the message list loads without the expired-session dialog over it.
+    app = await openApp({ storage: { token: 'dev-token-1', user: JSON.stringify({ id: 1 }) } })
     const { page } = app
     await page.evaluate(() => window.__app.host.navigateTo('/pages/msg/msglist'))
     const bar = page.locator('[data-route="/pages/msg/msglist"] .host-titlebar')
