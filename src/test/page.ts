@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { App, Component } from 'vue'
-import { createAppStore } from '@/store'
+import { createAppStore, type UserRecord } from '@/store'
 import { installShared } from '@/mixins/install'
 import { registerGlobalComponents } from '@/components'
 import { callHook, installHookMerging } from '@/platform/host/hooks'
@@ -15,15 +15,30 @@ export const signedWith = (...values: (string | number)[]) => md5(values.join(''
 // A successful reply envelope.
 export const ok = (data: unknown = null) => Promise.resolve({ code: 1, msg: '', data })
 
-// What start-up installs in the app, for a fresh app per mount.
-export const appPlugins = () => [
-  createAppStore(),
+// What start-up installs in the app, for a fresh app per mount; a session may be signed in already.
+export const appPlugins = (session?: Session) => [
+  sessionStore(session),
   (app: App) => installHookMerging(app),
   (app: App) => installShared(app),
   (app: App) => registerGlobalComponents(app),
 ]
 
+export interface Session {
+  token: string
+  userInfo: UserRecord
+}
+
+function sessionStore(session?: Session) {
+  const store = createAppStore()
+  if (session) {
+    store.commit('user/SET_USER', session.userInfo)
+    store.commit('user/SET_TOKEN', session.token)
+  }
+  return store
+}
+
 export interface OpenOptions {
+  session?: Session
   attachTo?: HTMLElement
   // Also run the show hook, as the host does for the top page.
   show?: boolean
@@ -31,7 +46,7 @@ export interface OpenOptions {
 
 // Mounts a page as the host opens it: load with the decoded query, then its requests settle.
 export async function openPage(page: Component, query: Record<string, string> = {}, options: OpenOptions = {}) {
-  const wrapper = mount(page, { attachTo: options.attachTo, global: { plugins: appPlugins() } })
+  const wrapper = mount(page, { attachTo: options.attachTo, global: { plugins: appPlugins(options.session) } })
   callHook(wrapper.vm, 'onLoad', query)
   if (options.show) callHook(wrapper.vm, 'onShow')
   await flushPromises()
