@@ -196,6 +196,17 @@ describe('the product detail', () => {
     expect(Number(query.id)).toBeGreaterThan(0)
   })
 
+  it('shows a description with hostile markup as plain content that runs nothing', async () => {
+    const scarf = productNamed('汴绣真丝围巾')
+    const { page } = await openApp({ storage: member, route: `${DETAIL}?id=${scarf.id}` })
+    const detail = frame(page, DETAIL)
+    await expect.poll(() => detail.locator('.rich-text').textContent()).toContain('汴绣传统工艺')
+    await page.waitForTimeout(300)
+    expect(await page.title()).not.toBe('页面已被篡改')
+    expect(await page.locator('body').textContent()).not.toContain('页面已被篡改')
+    expect(await detail.locator('.rich-text script, .rich-text [onerror], .rich-text a[href^="javascript"]').count()).toBe(0)
+  })
+
   it('asks a stay for its times and guests before adding it', async () => {
     const hotel = shops.find((s) => s.type === 2)!
     const roomRecord = products.find((p) => p.shop_id === hotel.id)!
