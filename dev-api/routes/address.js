@@ -48,11 +48,12 @@ export function addressProblem(body) {
 
 const record = ({ member_id: _m, ...row }) => ({ ...row, ...regionOf(row.province_id, row.city_id, row.district_id) })
 
-// The live address book, shared with checkout on the stand-in.
-export const addressBook = seedAddresses()
+// The live address book of the latest server, shared with checkout on the stand-in.
+export let addressBook = []
 
 export default function address(api) {
-  const book = addressBook
+  const book = seedAddresses()
+  addressBook = book
   let nextId = Math.max(0, ...book.map((a) => a.id)) + 1
 
   const own = (member) => book.filter((a) => a.member_id === member.id)
