@@ -49,7 +49,7 @@ export function addressProblem(body) {
 const record = ({ member_id: _m, ...row }) => ({ ...row, ...regionOf(row.province_id, row.city_id, row.district_id) })
 
 // The live address book of the latest server, shared with checkout on the stand-in.
-export let addressBook = []
+export let addressBook = null
 
 export default function address(api) {
   const book = seedAddresses()
