@@ -230,10 +230,18 @@ export default function directory(api) {
     if (!product) return fail('商品不存在')
     const num = Number(body.num)
     if (!Number.isInteger(num) || num < 1) return fail('数量不正确')
-    let line = cartLines.find((l) => l.member_id === member.id && l.product_id === product.id)
+    // The detail page's choice and stay go on the line; only the same choice and stay merge.
+    const extras = {
+      tags: body.tags ?? '',
+      person_num: body.person_num ?? '',
+      start: body.start ?? '',
+      end: body.end ?? '',
+    }
+    const sameExtras = (l) => Object.entries(extras).every(([k, v]) => String(l[k] ?? '') === String(v))
+    let line = cartLines.find((l) => l && l.member_id === member.id && l.product_id === product.id && sameExtras(l))
     if (line) line.num += num
     else {
-      line = { id: cartLines.length + 1, member_id: member.id, product_id: product.id, shop_id: product.shop_id, num }
+      line = { id: cartLines.length + 1, member_id: member.id, product_id: product.id, shop_id: product.shop_id, num, ...extras }
       cartLines.push(line)
     }
     return ok({ cart_id: line.id })
