@@ -13,7 +13,7 @@ beforeEach(() => {
   call.mockResolvedValue({ code: 1, data: null })
 })
 
-type Name = keyof typeof travel
+type Name = Exclude<keyof typeof travel, 'travelLists'>
 const table: [Name, string, 'GET' | 'POST'][] = [
   ['accept', '/api/travel/accept', 'POST'],
   ['addPayment', '/api/travel/addPayment', 'POST'],
