@@ -3,7 +3,7 @@ import { phone_code } from '@/api/login'
 import { showToast } from '@/platform/feedback'
 import { checkPhone } from '@/utils/methods'
 import { signOf } from '@/utils/sign'
-import { codeCountdown } from '@/pages/my/userset/countdown'
+import { codeCountdown } from '@/mixins/countdown'
 
 // What the login and register pages share: phone, code, the agreement box and the SMS code.
 export default defineComponent({
