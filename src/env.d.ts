@@ -4,6 +4,9 @@ interface ImportMetaEnv {
   readonly VITE_API_URL: string
   readonly VITE_IMG_URL: string
   readonly VITE_SIGN_SALT: string
+  // Development choices of the device layers: "standin" or the real one.
+  readonly VITE_CHAT_LAYER?: string
+  readonly VITE_WECHAT_LOGIN?: string
 }
 
 declare module '*.vue' {
