@@ -1,0 +1,51 @@
+import { formatCents } from '@/utils/money'
+import { isRecord } from '@/utils/service'
+
+// One package of points for sale.
+export interface PointsPackageRecord {
+  id: number | string
+  // Cash price in yuan.
+  price: number | string
+  give_score: number | string
+  score: number | string
+  discount: number | string
+}
+
+// Before the server's rate arrives, 10 points make a yuan.
+export const DEFAULT_RATE = 10
+
+// Points per yuan as the server gives it; anything but a positive number is no rate at all.
+export function rateOf(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) && n > 0 ? n : null
+}
+
+// Whole points from the input's text or a tile's number; anything else counts as none.
+export function pointsOf(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN
+  return Number.isSafeInteger(n) && n > 0 ? n : 0
+}
+
+// The cash price of the points in cents, to the nearest cent; null when there is no rate.
+export function priceCents(points: number, rate: number | null): number | null {
+  if (rate === null) return null
+  const cents = Math.round((points * 100) / rate)
+  return Number.isSafeInteger(cents) ? cents : null
+}
+
+// The price as shown beside the input: two decimals, or "--" when it cannot be known.
+export function priceText(points: unknown, rate: unknown): string {
+  const cents = priceCents(pointsOf(points), rateOf(rate))
+  return cents === null ? '--' : formatCents(cents)
+}
+
+// The preset amounts: the positive whole numbers of the list, in its order.
+export function presetsOf(value: unknown): number[] {
+  return Array.isArray(value) ? value.map(pointsOf).filter((n) => n > 0) : []
+}
+
+// The packages that have an id to buy them by.
+export function packagesOf(value: unknown): PointsPackageRecord[] {
+  if (!Array.isArray(value)) return []
+  return value.filter(isRecord).filter((p) => (typeof p.id === 'number' || typeof p.id === 'string') && p.id !== '') as unknown as PointsPackageRecord[]
+}
