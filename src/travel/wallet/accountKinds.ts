@@ -1,0 +1,29 @@
+import { PayoutAccountType, type PayoutAccountRecord } from './types'
+
+export interface AccountKind {
+  type: PayoutAccountType
+  // The control kit's icon of the kind, in the kind's colour.
+  icon: string
+  color: string
+  // As the withdrawal page and the kind picker name it.
+  name: string
+}
+
+export const ACCOUNT_KINDS: readonly AccountKind[] = [
+  { type: PayoutAccountType.wechat, icon: 'wechat', color: '#07c160', name: '微信' },
+  { type: PayoutAccountType.alipay, icon: 'alipay', color: '#1677ff', name: '支付宝' },
+  { type: PayoutAccountType.bank, icon: 'card', color: '#e60012', name: '银联' },
+]
+
+// Alipay for 1, a bank card for 2, WeChat for anything else.
+export function kindOf(type: unknown): AccountKind {
+  return ACCOUNT_KINDS.find((k) => k.type === Number(type)) ?? ACCOUNT_KINDS[0]
+}
+
+export const isBankCard = (account: Pick<PayoutAccountRecord, 'type'>): boolean => kindOf(account.type).type === PayoutAccountType.bank
+
+// The label of an account in the withdrawal page's picker.
+export function typenameOf(account: PayoutAccountRecord): string {
+  const kind = kindOf(account.type)
+  return kind.name + (kind.type === PayoutAccountType.bank ? account.bank : account.account)
+}
