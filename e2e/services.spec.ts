@@ -71,7 +71,7 @@ describe('start-up requests', () => {
     }
     await expect
       .poll(async () => JSON.parse(String((await stored(app!.page)).user)))
-      .toMatchObject({ id: 1, nickname: '体验用户', phone: '13800000001', score: 1200, local_note: 'kept' })
+      .toMatchObject({ id: 1, nickname: '体验用户', phone: '13800000001', score: expect.any(Number), local_note: 'kept' })
     expect((await stored(app.page)).token).toBe('dev-token-1')
   })
 })

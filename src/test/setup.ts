@@ -7,6 +7,6 @@ afterEach(() => {
   localStorage.clear()
 })
 
-// Some controls measure themselves on a short timer after mounting; let those run
-// before the test file's window goes away.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 150)))
+// Bars with a safe area measure themselves 100, 200 and 300 ms after mounting; let those
+// run before the test file's window goes away.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 400)))
