@@ -1,0 +1,13 @@
+import type * as Leaflet from 'leaflet'
+
+export type LeafletModule = typeof Leaflet
+
+let loading: Promise<LeafletModule> | undefined
+
+// The map library and its styles load on the first map shown, never with the app.
+export function loadLeaflet(): Promise<LeafletModule> {
+  loading ??= Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]).then(
+    ([module]) => ((module as { default?: LeafletModule }).default ?? module) as LeafletModule,
+  )
+  return loading
+}
