@@ -65,7 +65,9 @@ const passengerTrip = {
 const goodsTrip = { ...passengerTrip, id: 8, out_trade_no: 'TR0008', starttime: '14:30', name: '冰箱', weight: '60' }
 
 type Page = VueWrapper<InstanceType<typeof CarHall>>
-const open = () => openPage(CarHall, {}, { show: true }) as Promise<Page>
+// The session as stored: a driver, unless a test says otherwise.
+const session = (driver: number) => ({ token: 'dev-token-driver', userInfo: { id: 9, nickname: '李师傅', driver } })
+const open = (stored = 1) => openPage(CarHall, {}, { show: true, session: session(stored) }) as Promise<Page>
 const tap = async (w: Page, selector: string, text?: string) => {
   const el = text === undefined ? w.find(selector) : w.findAll(selector).find((e) => e.text() === text)
   if (!el?.exists()) throw new Error(`nothing to tap: ${selector} ${text ?? ''}`)
@@ -116,6 +118,20 @@ describe('the driver gate', () => {
     expect(city).not.toHaveBeenCalled()
     expect(listCall).not.toHaveBeenCalled()
     expect(restState).toHaveBeenCalledTimes(1)
+  })
+
+  it('does not ask a member who is no driver for the rest state', async () => {
+    const w = await open(0)
+    callHook(w.vm, 'onShow')
+    await flushPromises()
+    expect(restState).not.toHaveBeenCalled()
+  })
+
+  it('asks for the rest state once the refreshed record shows a member newly made a driver', async () => {
+    member.mockImplementation(() => ok({ id: 9, driver: 1 }) as never)
+    await open(0)
+    expect(restState).toHaveBeenCalledTimes(1)
+    expect(listCall).toHaveBeenCalledTimes(1)
   })
 })
 
