@@ -1,0 +1,233 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { api, apiUrl, openApp, signed, type RecordedRequest } from './support/app'
+
+const DRIVER_TOKEN = 'dev-token-driver'
+const driverRecord = {
+  id: 2,
+  nickname: '李师傅',
+  avatar_image: `${apiUrl}/img/travel/avatar-2.svg`,
+  phone: '13900000002',
+  vip_level: 0,
+  score: 0,
+  driver: 1,
+}
+const driver = { token: DRIVER_TOKEN, user: JSON.stringify(driverRecord) }
+const memberRecord = { id: 1, nickname: '体验用户', avatar_image: `${apiUrl}/img/avatar/1.svg`, phone: '13800000001', vip_level: 0, score: 1200, driver: 0 }
+const member = { token: 'dev-token-1', user: JSON.stringify(memberRecord) }
+// The centre of the stand-in's Zhengzhou.
+const ZHENGZHOU = { latitude: 34.7466, longitude: 113.6254 }
+
+const HALL = '/travel/carHall/carHall'
+const MY_TRIPS = '/travel/sijiOrder/sijiOrder'
+const DETAIL = '/travel/sijiOrder/orderDetail'
+const FREIGHT_HOME = '/travel/home/home'
+const CERTIFY = '/travel/carHall/siji'
+const WALLET = '/travel/wallet/wallet'
+const WITHDRAW = '/travel/wallet/withdraw'
+const PAY_WAY = '/travel/wallet/payWay'
+const PAY_WAY_EDIT = '/travel/wallet/payWayEdit'
+
+const frame = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
+const stackOf = (page: Page) => page.evaluate(() => window.__app.host.getCurrentPages().map((e) => e.path))
+const requestsTo = async (path: string): Promise<RecordedRequest[]> => (await api.requests()).filter((r) => r.path === path)
+const confirmDialog = (page: Page) => page.locator('.van-dialog__confirm').last().click()
+
+// What the stand-in holds about a trip, asked as the driver would.
+async function tripOf(id: number | string): Promise<{ status: number; phone: string; path: string }> {
+  const res = await fetch(`${apiUrl}/api/travel/getOrderInfo`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token: DRIVER_TOKEN },
+    body: JSON.stringify({ id }),
+  })
+  const body = (await res.json()) as { code: number; data: { order: { status: number; phone: string; path: string } } }
+  expect(body.code).toBe(1)
+  return body.data.order
+}
+
+describe('the driver on a trip', () => {
+  it('takes a trip from the hall, confirms the pickup, reports the position and finishes the trip', async () => {
+    const { page } = await openApp({ storage: driver, geolocation: ZHENGZHOU, route: HALL })
+    const hall = frame(page, HALL)
+    await hall.locator('.car-hall-row').first().waitFor()
+    expect(await hall.locator('.car-hall-role--on').textContent()).toBe('车主')
+    const listRequest = (await requestsTo('/api/travel/orderList'))[0]
+    expect(listRequest.body).toEqual({ page: 1, pageSize: 200, type: '0', city: '郑州市', sign: signed(1) })
+    expect(await hall.locator('.car-hall-switch').getAttribute('class')).toContain('van-switch--on')
+    await page.screenshot({ path: 'e2e/screenshots/driver-hall.png' })
+
+    // The trip of the first row, as the hall shows it.
+    const firstRow = hall.locator('.car-hall-row').first()
+    const tradeNo = ((await firstRow.textContent()) ?? '').match(/订单编号：(\S+?)发布时间/)![1]
+    await firstRow.locator('.car-hall-take').click()
+    const popup = hall.locator('.car-hall-confirm')
+    await popup.waitFor()
+    expect(await popup.textContent()).toContain(`订单编号：${tradeNo}`)
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: 'e2e/screenshots/driver-accept.png' })
+    await hall.locator('.car-hall-accept').click()
+    await expect.poll(() => stackOf(page)).toEqual([HALL, MY_TRIPS])
+    const accepted = (await requestsTo('/api/travel/accept'))[0].body.id as number
+
+    // The accepted trips: all of the driver's trips, the new one waiting for its pickup.
+    const mine = frame(page, MY_TRIPS)
+    const row = mine.locator('.siji-order-row', { hasText: tradeNo })
+    await row.waitFor()
+    expect(await mine.locator('.siji-order-filter--on').textContent()).toBe('全部订单')
+    await page.screenshot({ path: 'e2e/screenshots/driver-trips.png' })
+    await row.locator('.siji-order-start').click()
+    const { phone } = await tripOf(accepted)
+    const code = mine.locator('.siji-order-code-input')
+    await code.waitFor()
+    await code.fill(phone.slice(-2) + phone.slice(-2))
+    await page.locator('.van-toast', { hasText: '手机尾号不正确' }).waitFor()
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: 'e2e/screenshots/driver-pickup-refused.png' })
+    expect(await stackOf(page)).toEqual([HALL, MY_TRIPS])
+    await code.fill(phone.slice(-4))
+    await expect.poll(() => stackOf(page)).toEqual([HALL, MY_TRIPS, DETAIL])
+    expect((await requestsTo('/api/travel/reache')).map((r) => r.body)).toEqual([
+      { id: accepted, code: phone.slice(-2) + phone.slice(-2) },
+      { id: accepted, code: phone.slice(-4) },
+    ])
+
+    // The trip in progress reports the device position every five seconds.
+    const detail = frame(page, DETAIL)
+    await detail.locator('.order-detail-going').waitFor()
+    await detail.locator('.trip-map-pin').nth(1).waitFor()
+    await expect.poll(async () => (await requestsTo('/api/travel/updateAddress')).length, { timeout: 12000, interval: 500 }).toBeGreaterThanOrEqual(2)
+    // The stand-in notes when each request came.
+    const reports = (await requestsTo('/api/travel/updateAddress')) as (RecordedRequest & { at: number })[]
+    expect(reports[0].body).toEqual({ id: accepted, lat: ZHENGZHOU.latitude, lng: ZHENGZHOU.longitude })
+    expect(reports[1].at - reports[0].at).toBeGreaterThan(4000)
+    expect(JSON.parse((await tripOf(accepted)).path)).toContainEqual({ lat: ZHENGZHOU.latitude, lng: ZHENGZHOU.longitude })
+    await page.screenshot({ path: 'e2e/screenshots/driver-detail.png' })
+
+    await detail.locator('.order-detail-stop').click()
+    await page.locator('.van-dialog', { hasText: '确认终止' }).waitFor()
+    await confirmDialog(page)
+    await expect.poll(() => stackOf(page)).toEqual([HALL, MY_TRIPS, FREIGHT_HOME])
+    expect((await tripOf(accepted)).status).toBe(4)
+    // No report after the page closed.
+    const sent = (await requestsTo('/api/travel/updateAddress')).length
+    await page.waitForTimeout(6000)
+    expect((await requestsTo('/api/travel/updateAddress')).length).toBe(sent)
+  }, 60000)
+
+  it('sends the rest switch and lists goods in the hall', async () => {
+    const { page } = await openApp({ storage: driver, geolocation: ZHENGZHOU, route: HALL })
+    const hall = frame(page, HALL)
+    await hall.locator('.car-hall-row').first().waitFor()
+    await hall.locator('.car-hall-type', { hasText: '拉货' }).click()
+    await expect.poll(async () => (await hall.locator('.car-hall-row').first().textContent()) ?? '').toContain('货物重量')
+    await hall.locator('.car-hall-switch').click()
+    await expect.poll(async () => (await requestsTo('/api/travel/rest')).filter((r) => r.method === 'POST').map((r) => r.body)).toEqual([{ is_rest: 1 }])
+    await page.screenshot({ path: 'e2e/screenshots/driver-hall-goods.png' })
+    await hall.locator('.car-hall-switch').click()
+    await expect.poll(async () => (await requestsTo('/api/travel/rest')).filter((r) => r.method === 'POST').length).toBe(2)
+  })
+})
+
+describe('a member who is not a driver', () => {
+  it('is sent to the certification, whose face check reports only its verification id', async () => {
+    const { page } = await openApp({ storage: member, geolocation: ZHENGZHOU, route: HALL })
+    await page.locator('.van-dialog', { hasText: '您还不是司机，请注册司机' }).waitFor()
+    await confirmDialog(page)
+    await expect.poll(() => stackOf(page)).toEqual([HALL, CERTIFY])
+    const form = frame(page, CERTIFY)
+    await expect.poll(() => form.locator('.siji-member-id').textContent()).toBe('ID: 1')
+    await page.screenshot({ path: 'e2e/screenshots/driver-certify.png' })
+
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), form.locator('.siji-idcard').click()])
+    await chooser.setFiles({ name: 'idcard.png', mimeType: 'image/png', buffer: PNG })
+    await page.locator('.van-dialog', { hasText: '模拟人脸核验' }).waitFor()
+    expect(await form.locator('input[placeholder="真实姓名"]').inputValue()).toBe('王小明')
+    expect(await form.locator('input[placeholder="身份证号码"]').inputValue()).toBe('410105199001011234')
+    await page.screenshot({ path: 'e2e/screenshots/driver-face.png' })
+    await confirmDialog(page)
+    await page.locator('.van-toast', { hasText: '实名通过' }).waitFor()
+    expect((await requestsTo('/api/travel/faceResult')).map((r) => r.body)).toEqual([{ certifyId: 'dev-certify-0001' }])
+    expect((await requestsTo('/api/travel/checkIdcard'))[0].body.image).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\//)
+
+    await form.locator('.siji-submit').click()
+    await page.locator('.van-toast', { hasText: '请确认签署代驾接单协议书' }).waitFor()
+    expect(await requestsTo('/api/travel/apply')).toEqual([])
+  })
+})
+
+describe('the driver wallet', () => {
+  it('shows the ledger, withdraws to the first account and shows the new balance', async () => {
+    const { page } = await openApp({ storage: driver, route: WALLET })
+    const wallet = frame(page, WALLET)
+    await wallet.locator('.wallet-row').first().waitFor()
+    const before = Number(await wallet.locator('.wallet-money').textContent())
+    expect(before).toBeGreaterThan(100)
+    await page.screenshot({ path: 'e2e/screenshots/driver-wallet.png' })
+    await wallet.locator('.wallet-type', { hasText: '支出' }).click()
+    await expect.poll(async () => (await wallet.locator('.wallet-row-kind').allTextContents()).every((t) => t === '支出')).toBe(true)
+    await wallet.locator('.wallet-range').click()
+    await page.locator('.van-calendar').waitFor()
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: 'e2e/screenshots/driver-wallet-range.png' })
+    await page.locator('.van-calendar__close-icon, .van-popup__close-icon').first().click()
+
+    await wallet.locator('.wallet-withdraw').click()
+    const withdraw = frame(page, WITHDRAW)
+    await withdraw.locator('.withdraw-kind-name').waitFor()
+    expect(Number(await withdraw.locator('.withdraw-money').textContent())).toBe(before)
+    expect(await withdraw.locator('.withdraw-kind-name').textContent()).toBe('微信')
+    await withdraw.locator('.withdraw-input').fill(String(before + 1))
+    await withdraw.locator('.withdraw-submit').click()
+    await page.locator('.van-toast', { hasText: '提现金额不能大于当前余额' }).waitFor()
+    await withdraw.locator('.withdraw-input').fill('12.5')
+    await page.screenshot({ path: 'e2e/screenshots/driver-withdraw.png' })
+    await withdraw.locator('.withdraw-submit').click()
+    await page.locator('.van-toast', { hasText: '提交成功' }).waitFor()
+    // Back 1500 ms after the toast.
+    await expect.poll(() => stackOf(page), { timeout: 4000 }).toEqual([WALLET])
+    expect((await requestsTo('/api/travel/withdrawal')).map((r) => r.body)).toEqual([{ id: 1, money: '12.50' }])
+    await expect.poll(async () => Number(await wallet.locator('.wallet-money').textContent())).toBeCloseTo(before - 12.5, 2)
+  })
+
+  it('edits a payout account handed over through storage and adds a bank card', async () => {
+    const { page } = await openApp({ storage: driver, route: WITHDRAW })
+    const withdraw = frame(page, WITHDRAW)
+    await withdraw.locator('.withdraw-manage').click()
+    const list = frame(page, PAY_WAY)
+    await list.locator('.pay-way-card').first().waitFor()
+    await page.screenshot({ path: 'e2e/screenshots/driver-payway.png' })
+
+    await list.locator('.pay-way-card').first().locator('.pay-way-edit').click()
+    const editor = frame(page, PAY_WAY_EDIT)
+    const account = editor.locator('input[placeholder="请输入微信号码"]')
+    await account.waitFor()
+    expect(await account.inputValue()).toBe('li_shifu_88')
+    expect(await page.evaluate(() => localStorage.getItem('payment'))).toBeNull()
+    await account.fill('li_shifu_99')
+    await page.screenshot({ path: 'e2e/screenshots/driver-payway-edit.png' })
+    await editor.locator('.pay-way-edit-save').click()
+    await page.locator('.van-toast', { hasText: '编辑成功' }).waitFor()
+    await expect.poll(() => stackOf(page), { timeout: 4000 }).toEqual([WITHDRAW, PAY_WAY])
+    await expect.poll(() => list.locator('.pay-way-account').first().textContent()).toBe('li_shifu_99')
+    expect((await requestsTo('/api/travel/editPayment'))[0].body).toMatchObject({ id: 1, type: 0, account: 'li_shifu_99' })
+
+    await list.locator('.pay-way-add').click()
+    await editor.locator('.pay-way-edit-kind').waitFor()
+    await editor.locator('.pay-way-edit-kind').click()
+    await page.locator('.van-picker-column__item', { hasText: '银联' }).click()
+    await page.waitForTimeout(400)
+    await page.locator('.van-picker__confirm').click()
+    await editor.locator('input[placeholder="请输入银行名称"]').fill('招商银行')
+    await editor.locator('input[placeholder="请输入行卡号"]').fill('6225880000001234')
+    await editor.locator('input[placeholder="请输入银行卡户名"]').fill('李师傅')
+    await page.screenshot({ path: 'e2e/screenshots/driver-payway-add.png' })
+    await editor.locator('.pay-way-edit-save').click()
+    await page.locator('.van-toast', { hasText: '添加成功' }).waitFor()
+    await expect.poll(() => list.locator('.pay-way-card').count(), { timeout: 4000 }).toBe(3)
+    expect(await list.locator('.pay-way-card').last().textContent()).toContain('招商银行')
+    await page.screenshot({ path: 'e2e/screenshots/driver-payway-after.png' })
+  })
+})
+
+// A one-pixel PNG for the identity-card upload.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
