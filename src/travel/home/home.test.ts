@@ -1,0 +1,91 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { ok, openPage } from '@/test/page'
+import { currentOrder, travelTags } from '@/travel/api'
+import { navigateTo, redirectTo } from '@/platform/host'
+import { TripMapStub } from '@/travel/components/testing'
+import { callHook } from '@/platform/host/hooks'
+import Home from './home.vue'
+
+vi.mock('@/travel/components/tripMap.vue', async () => (await import('@/travel/components/testing')).tripMapModule)
+vi.mock('@/travel/api', () => ({ currentOrder: vi.fn(), travelTags: vi.fn(), createOrder: vi.fn() }))
+vi.mock('@/platform/host', async (original) => ({
+  ...(await original<typeof import('@/platform/host')>()),
+  navigateTo: vi.fn(() => Promise.resolve()),
+  redirectTo: vi.fn(() => Promise.resolve()),
+}))
+
+const current = vi.mocked(currentOrder)
+
+// The device position, granted: a fix, or none.
+function device(position: { latitude: number; longitude: number } | null) {
+  Object.defineProperty(navigator, 'permissions', { value: { query: async () => ({ state: 'granted' }) }, configurable: true })
+  Object.defineProperty(navigator, 'geolocation', {
+    value: {
+      getCurrentPosition: (ok: PositionCallback, fail: PositionErrorCallback) =>
+        position ? ok({ coords: position } as GeolocationPosition) : fail({ code: 1 } as GeolocationPositionError),
+    },
+    configurable: true,
+  })
+}
+
+beforeEach(() => {
+  current.mockReset()
+  vi.mocked(navigateTo).mockClear()
+  vi.mocked(redirectTo).mockClear()
+  vi.mocked(travelTags).mockImplementation(() => ok({ list: [] }))
+  device({ latitude: 34.75, longitude: 113.62 })
+})
+
+describe('the freight home', () => {
+  it.each([
+    ['no running trip', () => ok({ order: null })],
+    ['a reply without an id', () => ok({ order: {} })],
+    ['a failed query', () => Promise.reject('nomsg')],
+  ])('shows the trip form with %s', async (_case, reply) => {
+    current.mockImplementation(reply as typeof currentOrder)
+    const wrapper = await openPage(Home)
+    expect(wrapper.find('.lake').exists()).toBe(true)
+    expect(wrapper.text()).not.toContain('您有个订单在进行中……')
+  })
+
+  it('hides the form while a trip runs, and its banner opens that trip', async () => {
+    current.mockImplementation(() => ok({ order: { id: 12, status: 3 } }))
+    const wrapper = await openPage(Home)
+    expect(wrapper.find('.lake').exists()).toBe(false)
+    expect(wrapper.text()).toContain('您有个订单在进行中……')
+    await wrapper.find('.freight-home-banner button').trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith('/travel/order/order?id=12')
+  })
+
+  it('centres the map on the own position and pins it', async () => {
+    current.mockImplementation(() => ok({ order: null }))
+    const wrapper = await openPage(Home)
+    expect(wrapper.findComponent(TripMapStub).props()).toMatchObject({ center: [34.75, 113.62], markers: [[34.75, 113.62]] })
+  })
+
+  it('keeps the default centre and pins nothing without a position', async () => {
+    current.mockImplementation(() => ok({ order: null }))
+    device(null)
+    const wrapper = await openPage(Home)
+    expect(wrapper.findComponent(TripMapStub).props()).toMatchObject({ center: null, markers: [] })
+  })
+
+  it.each(['乘客', '车主'])('replaces itself with the order hall on the tab %s', async (tab) => {
+    current.mockImplementation(() => ok({ order: null }))
+    const wrapper = await openPage(Home)
+    await wrapper.findAll('.freight-home-tab').find((t) => t.text() === tab)!.trigger('click')
+    await flushPromises()
+    expect(redirectTo).toHaveBeenCalledWith('/travel/carHall/carHall')
+  })
+
+  it('asks for the running trip once, silently, and not again on show', async () => {
+    current.mockImplementation(() => ok({ order: null }))
+    const wrapper = await openPage(Home, {}, { show: true })
+    callHook(wrapper.vm, 'onHide')
+    callHook(wrapper.vm, 'onShow')
+    await flushPromises()
+    expect(current).toHaveBeenCalledTimes(1)
+    expect(current).toHaveBeenCalledWith()
+  })
+})
