@@ -49,6 +49,7 @@ async function pickPlace(page: Page, row: 'start' | 'end', x: number, y: number,
   await page.mouse.click(box.x + box.width * x, box.y + box.height * y)
   await picker.locator('.trip-map-pin').first().waitFor()
   await picker.locator('.location-picker-input').fill(address)
+  if (row === 'start') await shot(page, 'picker')
   await picker.getByText('确定', { exact: true }).click()
   await picker.waitFor({ state: 'hidden' })
 }
