@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   // Development choices of the device layers: "standin" or the real one.
   readonly VITE_CHAT_LAYER?: string
   readonly VITE_WECHAT_LOGIN?: string
+  readonly VITE_FACE_LAYER?: string
 }
 
 declare module '*.vue' {

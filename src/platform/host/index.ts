@@ -37,6 +37,12 @@ export function getOpenerEventChannel(vm: ComponentPublicInstance) {
   return host.entryOf(vm)?.channel
 }
 
+// A page changes the title of its own host title bar.
+export function setNavigationBarTitle(vm: ComponentPublicInstance, title: string): void {
+  const entry = host.entryOf(vm)
+  if (entry) host.setTitle(entry, title)
+}
+
 export function installHost(app: App): void {
   installHookMerging(app)
 }

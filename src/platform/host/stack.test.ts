@@ -233,3 +233,15 @@ describe('navigation order', () => {
     expect(slowHost.stack.map((e) => e.path)).toEqual(['/pages/login/login'])
   })
 })
+
+describe('page titles', () => {
+  it('lets a page set its own bar title, for its own entry only', async () => {
+    await host.navigateTo('/travel/wallet/payWayEdit')
+    await settle()
+    await host.navigateTo('/travel/wallet/payWayEdit')
+    await settle()
+    const [, first, second] = host.stack
+    host.setTitle(second, '编辑收款账号')
+    expect([host.titleOf(first), host.titleOf(second)]).toEqual(['收款账号', '编辑收款账号'])
+  })
+})

@@ -1,4 +1,4 @@
-import { markRaw, shallowReactive, computed, type Component, type ComponentPublicInstance } from 'vue'
+import { markRaw, reactive, shallowReactive, computed, type Component, type ComponentPublicInstance } from 'vue'
 import { findPage, isTabPage, type PageDef } from '@/config/pages'
 import { parseQuery, splitUrl, type Query } from '@/utils/query'
 import { EventChannel } from './channel'
@@ -45,6 +45,8 @@ export function createHost(resolve: ComponentResolver) {
   // Tab pages keep their instance while other tabs are shown.
   const tabs = shallowReactive(new Map<string, PageEntry>())
   const listeners = new Set<(op: HistoryOp) => void>()
+  // Titles a page set for itself, in place of the page table's.
+  const titles = reactive(new Map<number, string>())
   const pending = new Set<string>()
   let nextId = 1
   // The first page while it is still loading, so the route is known from the start.
@@ -104,6 +106,7 @@ export function createHost(resolve: ComponentResolver) {
 
   function unload(entry: PageEntry) {
     callHook(entry.vm, 'onUnload')
+    titles.delete(entry.id)
     if (tabs.get(entry.path) === entry) tabs.delete(entry.path)
   }
 
@@ -237,6 +240,10 @@ export function createHost(resolve: ComponentResolver) {
     reachBottom,
     resolveUrl,
     // The top page's route with a leading "/", or "" when no page is open.
+    titleOf: (entry: PageEntry): string => titles.get(entry.id) ?? entry.def.title,
+    setTitle(entry: PageEntry, title: string): void {
+      titles.set(entry.id, title)
+    },
     currentRoute: (): string => top.value?.path ?? opening ?? '',
     getCurrentPages: (): PageEntry[] => [...stack],
     entryOf: (vm: ComponentPublicInstance): PageEntry | undefined => rendered.value.find((e) => e.vm === vm),
