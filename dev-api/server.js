@@ -49,6 +49,9 @@ export function createServer({ salt = developmentSalt() } = {}) {
       })
     },
     records,
+    // Drops every endpoint, so the route files can register afresh (see loadRoutes).
+    clearRoutes: () => routes.clear(),
+    resetData: () => {},
   }
 
   const server = http.createServer(async (req, res) => {
@@ -123,6 +126,11 @@ export function createServer({ salt = developmentSalt() } = {}) {
       overrides.clear()
       return json(res, 200, { ok: true })
     }
+    // Seeded data as at start, for a test file that must not see what earlier files changed.
+    if (p === '/__test/reset-data') {
+      api.resetData()
+      return json(res, 200, { ok: true })
+    }
     if (p === '/__test/reply') {
       overrides.set(input.path, input)
       return json(res, 200, { ok: true })
@@ -145,11 +153,57 @@ function readBody(req) {
 
 
 // Each file in routes/ registers the endpoints of one area.
+async function importAll(folder) {
+  const dir = path.join(here, folder)
+  const files = readdirSync(dir).filter((f) => f.endsWith('.js') && !f.endsWith('.test.js')).sort()
+  return Promise.all(files.map((f) => import(pathToFileURL(path.join(dir, f)).href)))
+}
+
+// The data the seed and route modules export (lists, maps, sets, records), copied before the
+// routes first register, and put back in place on a data reset.
+function snapshotOf(modules) {
+  const kept = []
+  for (const mod of modules) {
+    for (const value of Object.values(mod)) {
+      if (typeof value !== 'object' || value === null) continue
+      try {
+        kept.push([value, structuredClone(value)])
+      } catch {
+        // Holds functions: not data.
+      }
+    }
+  }
+  return () => {
+    for (const [live, copy] of kept) {
+      const fresh = structuredClone(copy)
+      if (Array.isArray(live)) live.splice(0, live.length, ...fresh)
+      else if (live instanceof Map) {
+        live.clear()
+        for (const [k, v] of fresh) live.set(k, v)
+      } else if (live instanceof Set) {
+        live.clear()
+        for (const v of fresh) live.add(v)
+      } else {
+        for (const k of Object.keys(live)) delete live[k]
+        Object.assign(live, fresh)
+      }
+    }
+  }
+}
+
+// Each file in routes/ registers the endpoints of one area; a data reset puts the seeds back
+// and registers the routes again, so state they keep of their own starts afresh too.
 export async function loadRoutes(api) {
-  const dir = path.join(here, 'routes')
-  for (const file of readdirSync(dir).filter((f) => f.endsWith('.js') && !f.endsWith('.test.js')).sort()) {
-    const mod = await import(pathToFileURL(path.join(dir, file)).href)
-    mod.default(api)
+  const routeModules = await importAll('routes')
+  const restore = snapshotOf([...(await importAll('seed')), ...routeModules])
+  const register = () => {
+    for (const mod of routeModules) mod.default(api)
+  }
+  register()
+  api.resetData = () => {
+    restore()
+    api.clearRoutes()
+    register()
   }
 }
 

@@ -267,7 +267,8 @@ export default function directory(api) {
   // Generated pictures (the members' avatars too) and the VR and website pages.
 
   for (const member of members) {
-    if (String(member.avatar_image).startsWith('/img/')) {
+    // Other areas' members (the freight driver) bring their own pictures.
+    if (String(member.avatar_image).startsWith('/img/avatar/')) {
       pictures.set(member.avatar_image, { kind: 'avatar', label: member.nickname.slice(0, 2), colour: '#669bbc' })
     }
   }

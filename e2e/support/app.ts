@@ -44,6 +44,7 @@ async function control(p: string, body?: unknown): Promise<unknown> {
 
 export const api = {
   reset: () => control('reset'),
+  resetData: () => control('reset-data'),
   reply: (o: ReplyOverride) => control('reply', o),
   requests: async (): Promise<RecordedRequest[]> => (await control('requests')) as RecordedRequest[],
 }

@@ -1,5 +1,10 @@
-import { afterEach, beforeEach, expect } from 'vitest'
+import { afterEach, beforeAll, beforeEach, expect } from 'vitest'
 import { api, openApps } from './app'
+
+// Each file starts from the seeded data; within a file, tests share what they change.
+beforeAll(async () => {
+  await api.resetData()
+})
 
 beforeEach(async () => {
   await api.reset()
