@@ -164,7 +164,7 @@ export const share = {
         await chat.login({ SDKAppID: Number(data.sdk_appid), userID: String(data.user_id ?? ''), userSig: String(data.user_sig ?? '') })
       } catch (err) {
         // The app goes on without chat; the reason is for developers only.
-        console.warn('[chat] sign-in failed', err instanceof Error ? err.name : '')
+        console.warn('[chat] login failed', err instanceof Error ? err.name : '')
       }
     },
     hex_md5(text: string): string {
