@@ -294,14 +294,30 @@ describe('fetch: HTTP statuses outside 200 to 206', () => {
     expect(reLaunch).not.toHaveBeenCalled()
   })
 
-  it.each([301, 400, 403, 404, 500, 502, 503])('%i fails silently with "nomsg" and leaves storage alone', async (status) => {
+  it.each([
+    [404, { code: 0, msg: '接口不存在', message: '别的' }, '接口不存在'],
+    [404, 'Not Found', '出错了'],
+    [500, { code: 0, msg: '', message: '服务器繁忙' }, '服务器繁忙'],
+    [500, '', '出错了'],
+    [502, { error: 'bad gateway' }, '出错了'],
+    [502, '<html><body>502 Bad Gateway</body></html>', '出错了'],
+    [403, { msg: '无权访问' }, '无权访问'],
+  ])('%i with body %j toasts "%s" once, fails with "nomsg" and leaves storage alone', async (status, body, text) => {
     signIn('tok-old')
-    answer(status, { code: 0, msg: 'not shown', message: 'not shown' })
+    answer(status, body)
     await expect(fetch({ url: '/a' })).rejects.toBe(NOMSG)
-    expect(showToast).not.toHaveBeenCalled()
+    expect(showToast).toHaveBeenCalledExactlyOnceWith({ title: text, icon: 'none', duration: 2000 })
     expect(showModal).not.toHaveBeenCalled()
+    expect(reLaunch).not.toHaveBeenCalled()
     expect(getStorageSync('token')).toBe('tok-old')
+    expect(store.state.user.token).toBe('tok-old')
     expect(hideLoading).toHaveBeenCalledTimes(1)
+  })
+
+  it('a call that asked for silence gets "nomsg" for a 500 without a toast', async () => {
+    answer(500, { msg: '服务器繁忙' })
+    await expect(fetch({ url: '/a', showerr: false })).rejects.toBe(NOMSG)
+    expect(showToast).not.toHaveBeenCalled()
   })
 })
 

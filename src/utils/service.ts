@@ -170,5 +170,8 @@ export async function fetch<T = unknown>(options: FetchOptions): Promise<ApiRepl
     toast(error.message)
     throw error
   }
+  // Any other status (a 404, a server fault, a proxy's 502) is told to the member once here;
+  // callers get "nomsg" and show nothing more.
+  if (showerr) toast(isRecord(body) ? firstText(body.msg, body.message) : FALLBACK_TEXT)
   throw NOMSG
 }
