@@ -113,15 +113,34 @@ describe('mingPicker', () => {
   })
 
   it.each([
-    ['while the tree is on its way', () => new Promise<never>(() => undefined)],
-    ['after the tree request failed', () => Promise.reject(new Error('出错了'))],
-    ['after a reply without a list', () => Promise.resolve(reply(null))],
-  ])('does nothing on confirm %s', async (_case, answer) => {
+    ['while the tree is on its way', () => new Promise<never>(() => undefined), '地区加载中'],
+    ['after the tree request failed', () => Promise.reject(new Error('出错了')), '地区加载失败，点击重试'],
+    ['after a reply without a list', () => Promise.resolve(reply(null)), '地区加载失败，点击重试'],
+  ])('says so in the sheet and keeps confirm disabled %s', async (_case, answer, text) => {
     vi.mocked(indexArea).mockImplementation(answer as never)
     const wrapper = await openPicker()
-    expect(columnTexts(wrapper)).toEqual([[], [], []])
+    expect(wrapper.find('.ming-picker-state').text()).toBe(text)
+    expect(wrapper.find('.van-picker__confirm').attributes('disabled')).toBeDefined()
     await confirm(wrapper)
     expect(wrapper.emitted('address')).toBeUndefined()
+  })
+
+  it('asks again on a tap after a failure, and offers the tree once it arrives', async () => {
+    vi.mocked(indexArea).mockRejectedValueOnce('nomsg')
+    const wrapper = await openPicker()
+    await wrapper.find('.ming-picker-state').trigger('click')
+    await flushPromises()
+    expect(indexArea).toHaveBeenCalledTimes(2)
+    expect(wrapper.find('.ming-picker-state').exists()).toBe(false)
+    expect(columnTexts(wrapper)[0]).toEqual(['河南省', '北京市', '台湾省', '海南省'])
+    expect(wrapper.find('.van-picker__confirm').attributes('disabled')).toBeUndefined()
+    await confirm(wrapper)
+    expect(wrapper.emitted('address')).toHaveLength(1)
+  })
+
+  it('draws its confirm button in the app red', async () => {
+    const wrapper = await openPicker()
+    expect(wrapper.find('.van-picker').attributes('style')).toContain('--van-picker-confirm-action-color: #E60012')
   })
 
   it('holds the tree once for every picker, and each new picker asks again', async () => {
