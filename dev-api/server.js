@@ -16,7 +16,12 @@ export function developmentSalt() {
 
 export { end, fail, json, md5, ok }
 
-export function createServer({ salt = developmentSalt() } = {}) {
+// A request body above this is refused (413); the request log keeps only this many newest
+// entries, so a long session does not grow without bound.
+export const BODY_LIMIT = 20 * 1024 * 1024
+export const LOG_LIMIT = 2000
+
+export function createServer({ salt = developmentSalt(), bodyLimit = BODY_LIMIT, logLimit = LOG_LIMIT } = {}) {
   const routes = new Map()
   const records = []
   const overrides = new Map()
@@ -54,7 +59,15 @@ export function createServer({ salt = developmentSalt() } = {}) {
     resetData: () => {},
   }
 
-  const server = http.createServer(async (req, res) => {
+  // Whatever a request holds, it gets an answer and the server keeps running.
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((err) => {
+      if (res.headersSent) res.destroy()
+      else json(res, 500, { code: 0, msg: String(err?.message || err) })
+    })
+  })
+
+  async function handle(req, res) {
     const origin = req.headers.origin
     res.setHeader('Access-Control-Allow-Origin', origin || '*')
     res.setHeader('Access-Control-Allow-Headers', 'token, plat, version, X-Requested-With, content-type')
@@ -62,23 +75,23 @@ export function createServer({ salt = developmentSalt() } = {}) {
     if (req.method === 'OPTIONS') return end(res, 204, '')
 
     const url = new URL(req.url, 'http://127.0.0.1')
-    const raw = await readBody(req)
+    const raw = await readBody(req, bodyLimit)
+    if (!raw) return json(res, 413, fail('请求内容过大'))
     const type = String(req.headers['content-type'] || '')
 
     if (url.pathname.startsWith('/__test/')) return testControl(url.pathname, raw, res)
 
     let body = {}
     if (type.includes('application/json') && raw.length) {
-      try {
-        body = JSON.parse(raw.toString('utf8'))
-      } catch {
-        return json(res, 200, fail('请求格式错误'))
-      }
+      body = parseObject(raw)
+      // Routes read fields of an object: `null`, a list or a bare value is no request.
+      if (!body) return json(res, 200, fail('请求格式错误'))
     }
     const query = Object.fromEntries(url.searchParams)
     const record = { method: req.method, path: url.pathname, query, body, headers: req.headers, at: Date.now() }
     if (!url.pathname.startsWith('/static/') && !url.pathname.startsWith('/img/') && !url.pathname.startsWith('/uploads/')) {
       records.push(record)
+      if (records.length > logLimit) records.splice(0, records.length - logLimit)
     }
 
     const override = takeOverride(url.pathname)
@@ -100,14 +113,11 @@ export function createServer({ salt = developmentSalt() } = {}) {
       const expected = md5(values.map((v) => (v == null ? '' : String(v))).join('') + salt)
       if (fields.sign !== expected) return json(res, 200, fail('签名错误'))
     }
-    try {
-      const out = await route.handler({ req, res, url, query, body, fields, raw, headers: req.headers, token: String(req.headers.token || '') })
-      if (out === undefined) return // the handler answered itself
-      json(res, 200, out)
-    } catch (err) {
-      json(res, 500, { code: 0, msg: String(err?.message || err) })
-    }
-  })
+    // A handler that throws is answered 500 by the guard above.
+    const out = await route.handler({ req, res, url, query, body, fields, raw, headers: req.headers, token: String(req.headers.token || '') })
+    if (out === undefined) return // the handler answered itself
+    json(res, 200, out)
+  }
 
   function takeOverride(p) {
     const o = overrides.get(p)
@@ -120,7 +130,8 @@ export function createServer({ salt = developmentSalt() } = {}) {
   }
 
   function testControl(p, raw, res) {
-    const input = raw.length ? JSON.parse(raw.toString('utf8')) : {}
+    const input = raw.length ? parseObject(raw) : {}
+    if (!input) return json(res, 400, { ok: false, error: 'the body must be a JSON object' })
     if (p === '/__test/reset') {
       records.length = 0
       overrides.clear()
@@ -132,6 +143,7 @@ export function createServer({ salt = developmentSalt() } = {}) {
       return json(res, 200, { ok: true })
     }
     if (p === '/__test/reply') {
+      if (typeof input.path !== 'string' || !input.path) return json(res, 400, { ok: false, error: 'a reply needs a path' })
       overrides.set(input.path, input)
       return json(res, 200, { ok: true })
     }
@@ -142,13 +154,30 @@ export function createServer({ salt = developmentSalt() } = {}) {
   return { server, api, records, overrides }
 }
 
-function readBody(req) {
+// The whole body, or null when it is above the limit. The rest of a body too large is read
+// and dropped, so the client gets to see the answer.
+function readBody(req, limit) {
   return new Promise((resolve, reject) => {
     const chunks = []
-    req.on('data', (c) => chunks.push(c))
-    req.on('end', () => resolve(Buffer.concat(chunks)))
+    let size = 0
+    req.on('data', (c) => {
+      size += c.length
+      if (size <= limit) chunks.push(c)
+      else chunks.length = 0
+    })
+    req.on('end', () => resolve(size > limit ? null : Buffer.concat(chunks)))
     req.on('error', reject)
   })
+}
+
+// A JSON object, or null for anything else (malformed text, `null`, a list, a bare value).
+function parseObject(raw) {
+  try {
+    const value = JSON.parse(raw.toString('utf8'))
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? value : null
+  } catch {
+    return null
+  }
 }
 
 

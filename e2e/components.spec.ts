@@ -67,7 +67,7 @@ describe('picture upload', () => {
   })
 
   it('shows the server text of a refused upload and keeps no tile', async () => {
-    const page = await openHarness('upload')
+    const page = await openHarness('upload', { token: 'dev-token-1' })
     await api.reply({ path: '/api/upload/image_cos', status: 500, body: { msg: '存储空间已满' }, times: 1 })
     await page.locator('.van-uploader__input').setInputFiles(pictures)
     await page.waitForFunction(() => JSON.parse(document.querySelector('#changes')!.textContent!).length === 1)

@@ -4,6 +4,7 @@ import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs'
 import crypto from 'node:crypto'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { expired } from '../seed/members.js'
 
 const dir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'uploads')
 
@@ -52,13 +53,14 @@ export default function upload(api) {
   mkdirSync(dir, { recursive: true })
   for (const name of readdirSync(dir)) if (/^[\w-]+\.\w+$/.test(name)) serve(name)
 
-  api.post('/api/upload/image_cos', ({ headers, raw }) => {
+  api.post('/api/upload/image_cos', ({ headers, raw, token }) => {
     const parts = parseMultipart(raw, headers['content-type'])
     // The request record shows what arrived (its JSON body is empty for a multipart request).
     const record = api.records.at(-1)
     if (record?.path === '/api/upload/image_cos') {
       record.body = { parts: parts?.map(({ name, filename, type, data }) => ({ name, filename, type, size: data.length })) ?? null }
     }
+    if (!token) return expired
     const file = parts?.length === 1 && parts[0].name === 'file' && parts[0].filename !== undefined ? parts[0] : null
     if (!file || !file.data.length) return { code: 0, msg: '请选择图片' }
     const ext = extensions[file.type.toLowerCase()]
