@@ -1,37 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createServer, md5 } from '../server.js'
+import { describe, expect, it } from 'vitest'
+import { MEMBER as member, sign, standIn } from '../testing.js'
 import directory from './directory.js'
 import { areas } from '../seed/area.js'
 import { region, shops } from '../seed/directory.js'
 
-const salt = 'Salt4Tests'
-const sign = (...values) => md5(values.join('') + salt)
-const member = 'dev-token-1'
-let base = ''
-let close = () => {}
-
-beforeAll(async () => {
-  const { server, api } = createServer({ salt })
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${server.address().port}`
-  api.imgBase = base
-  directory(api)
-  close = () => new Promise((resolve) => server.close(resolve))
-})
-afterAll(() => close())
-
-async function get(path, query = {}) {
-  const res = await fetch(`${base}${path}?${new URLSearchParams(query)}`)
-  return res.json()
-}
-async function post(path, body, token) {
-  const res = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
+const server = standIn([directory], { token: null })
+const { get, post } = server
 const list = (path, filters, page = 1) => post(path, { page, pageSize: 200, ...filters, sign: sign(page) })
 
 describe('the stand-in directory', () => {
@@ -40,7 +14,7 @@ describe('the stand-in directory', () => {
     expect(data.data.length).toBeGreaterThan(15)
     expect(new Set(data.data.map((c) => c.shop_type))).toEqual(new Set([1, 2, 3, 4, 5, 6, 99]))
     expect(data.data.map((c) => c.id)).toEqual(expect.arrayContaining([25, 81]))
-    expect(data.data[0].icon_image).toMatch(new RegExp(`^${base}/img/cate/\\d+\\.svg$`))
+    expect(data.data[0].icon_image).toMatch(new RegExp(`^${server.base}/img/cate/\\d+\\.svg$`))
   })
 
   it.each([
@@ -77,7 +51,7 @@ describe('the stand-in directory', () => {
 
   it('keeps follows and collections per member and asks for a session', async () => {
     const id = 12
-    const record = async () => (await fetch(`${base}/api/shop/info?id=${id}&sign=${sign(id)}`, { headers: { token: member } }).then((r) => r.json())).data
+    const record = async () => (await fetch(`${server.base}/api/shop/info?id=${id}&sign=${sign(id)}`, { headers: { token: member } }).then((r) => r.json())).data
     expect(await post('/api/shop/follow', { shop_id: id, sign: sign(id) })).toMatchObject({ code: 2 })
     expect(await post('/api/shop/follow', { shop_id: id, sign: sign(id) }, member)).toMatchObject({ code: 1 })
     expect(await post('/api/shop/collect', { shop_id: id, sign: sign(id) }, member)).toMatchObject({ code: 1 })
@@ -131,7 +105,7 @@ describe('the stand-in directory', () => {
     expect((await get('/api/index/address', { lat: 34.72, lng: 113.64 })).data).toMatchObject({ province_id: 410000, city_id: 410100, district_id: 410103, district_name: '二七区' })
     expect((await get('/api/index/address', { lat: 30.26, lng: 120.13 })).data).toMatchObject({ district_id: 410105, district_name: '金水区' })
     expect(await get('/api/index/address', { lat: '', lng: '' })).toMatchObject({ code: 0 })
-    const picture = await fetch(`${base}/img/banner/1.svg`)
+    const picture = await fetch(`${server.base}/img/banner/1.svg`)
     expect(picture.headers.get('content-type')).toBe('image/svg+xml')
     expect(await picture.text()).toMatch(/^<svg /)
   })

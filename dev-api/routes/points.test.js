@@ -1,29 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createServer, md5 } from './server.js'
-import points, { pointsLog } from './routes/points.js'
+import { describe, expect, it } from 'vitest'
+import { sign, standIn } from '../testing.js'
+import points, { pointsLog } from './points.js'
 
-const salt = 'Salt4Tests'
-let base = ''
-let close = () => {}
+const server = standIn([points])
 
-beforeAll(async () => {
-  const { server, api } = createServer({ salt })
-  points(api)
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${server.address().port}`
-  close = () => new Promise((resolve) => server.close(resolve))
-})
-afterAll(() => close())
-
-async function log(fields, { token = 'dev-token-1', sign } = {}) {
+function log(fields, { token, sign: signature } = {}) {
   const page = fields.page ?? 1
-  const body = { page, pageSize: 200, type: '1', start: '', end: '', ...fields, sign: sign ?? md5(String(page) + salt) }
-  const res = await fetch(`${base}/api/member/score_log`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-    body: JSON.stringify(body),
-  })
-  return res.json()
+  return server.post('/api/member/score_log', { page, pageSize: 200, type: '1', start: '', end: '', ...fields, sign: signature ?? sign(page) }, token)
 }
 
 const today = pointsLog[0].create_time_text.slice(0, 10)

@@ -1,41 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createServer, md5 } from './server.js'
-import orderRoutes from './routes/orders.js'
-import orderViews, { invoiceRequests, refundRequests } from './routes/orderViews.js'
-import { orders, resetOrders } from './seed/orders.js'
-import { addOrderSamples } from './seed/orderSamples.js'
-
-const salt = 'Salt4Tests'
-const member = 'dev-token-1'
-let base = ''
-let close = () => {}
+import { beforeEach, describe, expect, it } from 'vitest'
+import { sign, standIn } from '../testing.js'
+import orderRoutes from './orders.js'
+import orderViews, { invoiceRequests, refundRequests } from './orderViews.js'
+import { orders, resetOrders } from '../seed/orders.js'
+import { addOrderSamples } from '../seed/orderSamples.js'
 
 // A fresh server and order store per test.
-beforeEach(async () => {
+beforeEach(() => {
   resetOrders()
   addOrderSamples()
   invoiceRequests.length = 0
   refundRequests.length = 0
-  const { server, api } = createServer({ salt })
-  orderRoutes(api)
-  orderViews(api)
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${server.address().port}`
-  api.imgBase = base
-  close = () => new Promise((resolve) => server.close(resolve))
 })
-afterEach(() => close())
+const server = standIn([orderRoutes, orderViews], { each: true })
+const { post } = server
 
-async function post(path, body = {}, token = member) {
-  const res = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token === null ? {} : { token }) },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
-
-const list = (filters = {}, page = 1) => post('/api/order/list', { page, pageSize: 200, status: '', month: '', ...filters, sign: md5(`${page}${salt}`) })
+const list = (filters = {}, page = 1) => post('/api/order/list', { page, pageSize: 200, status: '', month: '', ...filters, sign: sign(page) })
 const ids = async (filters) => (await list(filters)).data.data.map((o) => o.id)
 const info = async (id) => (await post('/api/order/info', { id })).data
 
@@ -77,7 +57,7 @@ describe('the order list', () => {
     expect(rows.length).toBeGreaterThanOrEqual(14)
     const times = rows.map((o) => o.create_time_text)
     expect([...times].sort().reverse()).toEqual(times)
-    expect(rows[0].cart_info[0].product_info.head_image.startsWith(`${base}/img/`)).toBe(true)
+    expect(rows[0].cart_info[0].product_info.head_image.startsWith(`${server.base}/img/`)).toBe(true)
     expect(rows[0]).not.toHaveProperty('member_id')
   })
 
@@ -102,13 +82,13 @@ describe('the order list', () => {
 
   it.each([
     ['a wrong sign', { page: 1, pageSize: 200, sign: 'x' }],
-    ['a page signed over another page', { page: 2, pageSize: 200, sign: md5(`1${salt}`) }],
+    ['a page signed over another page', { page: 2, pageSize: 200, sign: sign(1) }],
   ])('refuses %s', async (_case, body) => {
     expect(await post('/api/order/list', body)).toMatchObject({ code: 0, msg: '签名错误' })
   })
 
   it('asks a signed-out caller to log in', async () => {
-    expect(await post('/api/order/list', { page: 1, pageSize: 200, sign: md5(`1${salt}`) }, null)).toMatchObject({ code: 2 })
+    expect(await post('/api/order/list', { page: 1, pageSize: 200, sign: sign(1) }, null)).toMatchObject({ code: 2 })
   })
 })
 
@@ -172,7 +152,7 @@ describe('invoice requests', () => {
 
   it('serves the issued invoice file of an order as a PDF', async () => {
     const file = (await info(502)).invoice.file
-    const res = await fetch(base + file)
+    const res = await fetch(server.base + file)
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toBe('application/pdf')
     expect((await res.text()).startsWith('%PDF-1.4')).toBe(true)
@@ -228,7 +208,7 @@ describe('the seeded orders', () => {
   })
 
   it.each(['dizhi', 'daohang', 'dianhua2', 'zixun', 'xiangji', 'guanbi', 'close'])('serves the picture %s', async (name) => {
-    const res = await fetch(`${base}/static/imgs/${name}.png`)
+    const res = await fetch(`${server.base}/static/imgs/${name}.png`)
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toBe('image/svg+xml')
   })

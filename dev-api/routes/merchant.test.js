@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createServer } from './server.js'
-import merchant, { applications } from './routes/merchant.js'
-import { scoreCharge, scorePackages } from './seed/orders.js'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { standIn } from '../testing.js'
+import merchant, { applications } from './merchant.js'
+import { scoreCharge, scorePackages } from '../seed/orders.js'
 
-let base = ''
-let close = () => {}
-
-beforeAll(async () => {
-  const { server, api } = createServer({ salt: 'Salt4Tests' })
-  merchant(api)
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${server.address().port}`
-  close = () => new Promise((resolve) => server.close(resolve))
-})
-afterAll(() => close())
+const server = standIn([merchant])
 beforeEach(() => applications.splice(0))
 
 const form = {
@@ -33,7 +23,7 @@ const form = {
 }
 
 async function apply(body, token = 'dev-token-1') {
-  const res = await fetch(`${base}/api/shop/add`, {
+  const res = await fetch(`${server.base}/api/shop/add`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
     body: JSON.stringify(body),
@@ -82,14 +72,14 @@ describe('the stand-in merchant application', () => {
 
 describe('the stand-in points packages', () => {
   it('offers the preset amounts, the packages and the rate the order routes price with', async () => {
-    const reply = await (await fetch(`${base}/api/index/score_pak`)).json()
+    const reply = await (await fetch(`${server.base}/api/index/score_pak`)).json()
     expect(reply.code).toBe(1)
     expect(reply.data).toEqual({ custom: [100, 500, 1000, 2000], list: scorePackages, score_charge: scoreCharge })
     expect(Object.keys(reply.data.list[0])).toEqual(['id', 'price', 'give_score', 'score', 'discount'])
   })
 
   it.each(['/static/my/zhizhao.png', '/static/imgs/success.png'])('serves the picture %s', async (path) => {
-    const res = await fetch(base + path)
+    const res = await fetch(server.base + path)
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toBe('image/svg+xml')
     expect(await res.text()).toMatch(/^<svg /)

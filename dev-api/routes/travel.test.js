@@ -1,37 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createServer, md5 } from './server.js'
-import travel from './routes/travel.js'
-import { members } from './seed/members.js'
-import { DRIVER_TOKEN, resetTravel, trips } from './seed/travel.js'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { MEMBER as CUSTOMER, sign, standIn } from '../testing.js'
+import travel from './travel.js'
+import { members } from '../seed/members.js'
+import { DRIVER_TOKEN, resetTravel, trips } from '../seed/travel.js'
 
-const SALT = 'Salt4Tests'
-const CUSTOMER = 'dev-token-1'
-let base = ''
-let close = () => {}
-
-beforeEach(async () => {
-  resetTravel()
-  const { server, api } = createServer({ salt: SALT })
-  travel(api)
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${server.address().port}`
-  api.imgBase = base
-  close = () => new Promise((resolve) => server.close(resolve))
-})
-afterEach(() => close())
-
-async function call(method, path, body = {}, token = CUSTOMER) {
-  const query = method === 'GET' ? `?${new URLSearchParams(body)}` : ''
-  const res = await fetch(base + path + query, {
-    method,
-    headers: { 'content-type': 'application/json', ...(token === null ? {} : { token }) },
-    body: method === 'POST' ? JSON.stringify(body) : undefined,
-  })
-  return res.json()
-}
+beforeEach(() => resetTravel())
+const server = standIn([travel], { each: true })
+const call = (method, path, fields, token) => server.call(method, path, method === 'GET' ? { query: fields, token } : { body: fields, token })
 const post = (path, body, token) => call('POST', path, body, token)
 const list = (path, fields = {}, token = CUSTOMER, page = 1) =>
-  post(path, { page, pageSize: 200, ...fields, sign: md5(`${page}${SALT}`) }, token)
+  post(path, { page, pageSize: 200, ...fields, sign: sign(page) }, token)
 const info = async (id, token = CUSTOMER) => (await post('/api/travel/getOrderInfo', { id }, token)).data.order
 
 // The trip form as it goes out untouched, with two places picked and an offer typed.
@@ -140,11 +118,11 @@ describe('the trip card actions', () => {
   it('shows the driver of a taken trip with absolute pictures, and none before', async () => {
     expect((await info(seeded(1))).driver).toBeNull()
     expect((await info(seeded(2))).driver).toEqual({
-      avatar: `${base}/img/travel/avatar-2.svg`,
+      avatar: `${server.base}/img/travel/avatar-2.svg`,
       nickname: '李师傅',
       gender: 1,
       mobile: '13900000002',
-      car_images: `${base}/img/travel/car-2.svg`,
+      car_images: `${server.base}/img/travel/car-2.svg`,
       model: '秦',
       color: '白',
       star: 5,
@@ -176,7 +154,7 @@ describe('complaints', () => {
     expect((await post('/api/travel/complaint', { id, content: '' })).msg).toBe('请填写投诉内容')
     expect((await post('/api/travel/complaint', { id, content: '车内有异味' })).code).toBe(1)
     expect((await post('/api/travel/complaint', { id, content: '再投诉' })).msg).toBe('已投诉')
-    const pictures = `${base}/uploads/a.png,${base}/uploads/b.png`
+    const pictures = `${server.base}/uploads/a.png,${server.base}/uploads/b.png`
     expect((await post('/api/travel/adds', { id, note: '补充照片', images: pictures })).code).toBe(1)
     expect(await info(id)).toMatchObject({ content: '车内有异味', note: '补充照片', images: pictures, opinion: '' })
     expect((await post('/api/travel/adds', { id, note: '再补充', images: [] })).msg).toBe('已补充')
@@ -210,7 +188,7 @@ describe('the trip lists', () => {
   })
 
   it('pages the history by the page size', async () => {
-    const reply = await post('/api/travel/userOrderList', { page: 2, pageSize: 4, sign: md5(`2${SALT}`) })
+    const reply = await post('/api/travel/userOrderList', { page: 2, pageSize: 4, sign: sign(2) })
     expect(reply.data).toMatchObject({ total: 9 })
     expect(reply.data.data).toHaveLength(4)
   })
@@ -306,7 +284,7 @@ describe('the wallet and payout accounts', () => {
   })
 
   it('adds, edits and deletes payout accounts', async () => {
-    const qr = `${base}/uploads/qr.png`
+    const qr = `${server.base}/uploads/qr.png`
     expect((await post('/api/travel/addPayment', { type: '1', account: 'ali@example.com', qr_image: qr, bank: '', card: '', name: '' }, DRIVER_TOKEN)).code).toBe(1)
     let accounts = (await post('/api/travel/paymentList', {}, DRIVER_TOKEN)).data.list
     const added = accounts.at(-1)
@@ -330,25 +308,25 @@ describe('the wallet and payout accounts', () => {
 
 describe('driver certification', () => {
   const application = (fields = {}) => ({
-    avatar: `${base}/uploads/a.png`,
+    avatar: `${server.base}/uploads/a.png`,
     nickname: '王师傅',
     gender: '1',
     mobile: '13800000001',
-    license_image: `${base}/uploads/l.png`,
+    license_image: `${server.base}/uploads/l.png`,
     brand: '比亚迪',
     model: '秦',
     color: '白',
     plate_number: '豫A11111',
-    car_images: `${base}/uploads/c.png`,
+    car_images: `${server.base}/uploads/c.png`,
     certifyId: '1',
     realName: '王小明',
     idCard: '410105199001011234',
-    idCardImages: `${base}/uploads/i.png`,
+    idCardImages: `${server.base}/uploads/i.png`,
     ...fields,
   })
 
   it('reads an ID card, passes the face check and makes the applicant a driver', async () => {
-    expect((await post('/api/travel/checkIdcard', { image: `${base}/uploads/i.png` })).data).toEqual({ name: '王小明', idcard: '410105199001011234' })
+    expect((await post('/api/travel/checkIdcard', { image: `${server.base}/uploads/i.png` })).data).toEqual({ name: '王小明', idcard: '410105199001011234' })
     expect((await post('/api/travel/is_face')).data.is_face).toBe(0)
     await post('/api/travel/faceResult', { certifyId: 'cert-1' })
     expect((await post('/api/travel/is_face')).data.is_face).toBe(1)

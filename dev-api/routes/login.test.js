@@ -1,34 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createServer, md5 } from './server.js'
-import login from './routes/login.js'
-import session from './routes/session.js'
-import { members } from './seed/members.js'
+import { describe, expect, it } from 'vitest'
+import { sign, standIn } from '../testing.js'
+import login from './login.js'
+import session from './session.js'
+import { members } from '../seed/members.js'
 
-const salt = 'Salt4Tests'
-const sign = (...values) => md5(values.join('') + salt)
-let base = ''
-let close = () => {}
-
-beforeAll(async () => {
-  const { server, api } = createServer({ salt })
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${server.address().port}`
-  api.imgBase = base
-  login(api)
-  session(api)
-  close = () => new Promise((resolve) => server.close(resolve))
-})
-afterAll(() => close())
-
-async function call(method, path, { body, token } = {}) {
-  const res = await fetch(base + path, {
-    method,
-    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
-}
-const post = (path, body) => call('POST', path, { body })
+const server = standIn([login, session], { token: null })
+const { call, post } = server
 const signIn = (account, code = '1234') => post('/api/member/login', { account, code, sign: sign(account, code) })
 
 describe('SMS codes', () => {
@@ -50,7 +27,7 @@ describe('phone login', () => {
     const reply = await signIn('13800000001')
     expect(reply).toMatchObject({ code: 1, data: { token: { token: 'dev-token-1' }, user_info: { id: 1, phone: '13800000001' } } })
     expect(reply.data.user_info).not.toHaveProperty('token')
-    expect(reply.data.user_info.avatar_image).toBe(`${base}/img/avatar/1.svg`)
+    expect(reply.data.user_info.avatar_image).toBe(`${server.base}/img/avatar/1.svg`)
   })
 
   it('makes a new phone a member whose token the other routes know', async () => {

@@ -1,36 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createServer, md5 } from './server.js'
-import favourites from './routes/favourites.js'
-import directory from './routes/directory.js'
-import product from './routes/product.js'
-import video from './routes/video.js'
-import { shops } from './seed/directory.js'
-import { productById } from './seed/products.js'
+import { describe, expect, it } from 'vitest'
+import { sign, standIn } from '../testing.js'
+import favourites from './favourites.js'
+import directory from './directory.js'
+import product from './product.js'
+import video from './video.js'
+import { shops } from '../seed/directory.js'
+import { productById } from '../seed/products.js'
 
-const salt = 'Salt4Tests'
-let base = ''
-let close = () => {}
-
-beforeAll(async () => {
-  const { server, api } = createServer({ salt })
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${server.address().port}`
-  api.imgBase = base
-  for (const routes of [favourites, directory, product, video]) routes(api)
-  close = () => new Promise((resolve) => server.close(resolve))
-})
-afterAll(() => close())
-
-async function call(path, body = {}, token = 'dev-token-1') {
-  const res = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
-const list = (path, page = 1, token) => call(path, { page, pageSize: 200, type: '', sign: md5(String(page) + salt) }, token)
-const signed = (field, id) => ({ [field]: id, sign: md5(String(id) + salt) })
+const server = standIn([favourites, directory, product, video])
+const call = server.post
+const list = (path, page = 1, token) => call(path, { page, pageSize: 200, type: '', sign: sign(page) }, token)
+const signed = (field, id) => ({ [field]: id, sign: sign(id) })
 
 describe('the stand-in followed shops', () => {
   it('lists the shops followed, newest first, and drops an unfollowed one', async () => {
@@ -40,8 +20,8 @@ describe('the stand-in followed shops', () => {
     const reply = await list('/api/member/follow_list')
     expect(reply.data.total).toBe(2)
     expect(reply.data.data.map((r) => r.shop)).toEqual([
-      { id: c.id, type: c.type, head_image: `${base}${c.head_image}`, name: c.name },
-      { id: a.id, type: a.type, head_image: `${base}${a.head_image}`, name: a.name },
+      { id: c.id, type: c.type, head_image: `${server.base}${c.head_image}`, name: c.name },
+      { id: a.id, type: a.type, head_image: `${server.base}${a.head_image}`, name: a.name },
     ])
     for (const s of [a, c]) await call('/api/shop/unfollow', signed('shop_id', s.id))
   })
@@ -61,7 +41,7 @@ describe('the stand-in collection', () => {
       ['', '', shop.id],
     ])
     // Video 7 has only its second address; the collection plays that one.
-    expect(rows[0].video.file).toMatch(new RegExp(`^${base}/static/videos/clip-\\d\\.webm$`))
+    expect(rows[0].video.file).toMatch(new RegExp(`^${server.base}/static/videos/clip-\\d\\.webm$`))
     expect(rows[1].product).toMatchObject({ name: goods.name, type: 6, price: goods.price, score: goods.score, tags: '250g 罐装' })
     expect(rows[2].shop).toMatchObject({ name: shop.name, address: shop.address })
     await call('/api/shop/uncollect', signed('shop_id', shop.id))
@@ -74,11 +54,11 @@ describe('the stand-in collection', () => {
 describe('the member-only addresses', () => {
   it.each(['/api/member/follow_list', '/api/member/collect_list'])('%s answers an expired session without a token and refuses a bad sign', async (path) => {
     expect(await list(path, 1, '')).toMatchObject({ code: 2 })
-    expect(await call(path, { page: 1, pageSize: 200, type: '', sign: md5('2' + salt) })).toMatchObject({ code: 0, msg: '签名错误' })
+    expect(await call(path, { page: 1, pageSize: 200, type: '', sign: sign(2) })).toMatchObject({ code: 0, msg: '签名错误' })
   })
 
   it('gives the invitation link on loopback to a signed-in member only', async () => {
-    expect(await call('/api/member/share')).toEqual({ code: 1, msg: '', data: { url: `${base}/invite?share_code=1` } })
+    expect(await call('/api/member/share')).toEqual({ code: 1, msg: '', data: { url: `${server.base}/invite?share_code=1` } })
     expect(await call('/api/member/share', {}, '')).toMatchObject({ code: 2 })
   })
 })

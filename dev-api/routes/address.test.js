@@ -1,32 +1,11 @@
-import { beforeEach, afterEach, describe, expect, it } from 'vitest'
-import { createServer, md5 } from './server.js'
-import address from './routes/address.js'
-
-const salt = 'Salt4Tests'
-const member = 'dev-token-1'
-let base = ''
-let close = () => {}
+import { describe, expect, it } from 'vitest'
+import { sign, standIn } from '../testing.js'
+import address from './address.js'
 
 // A fresh server per test: each one starts from the seeded addresses.
-beforeEach(async () => {
-  const { server, api } = createServer({ salt })
-  address(api)
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${server.address().port}`
-  close = () => new Promise((resolve) => server.close(resolve))
-})
-afterEach(() => close())
+const { post } = standIn([address], { each: true })
 
-async function post(path, body = {}, token = member) {
-  const res = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token === null ? {} : { token }) },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
-
-const listPage = (page = 1) => post('/api/member/address_list', { page, pageSize: 200, type: '', sign: md5(`${page}${salt}`) })
+const listPage = (page = 1) => post('/api/member/address_list', { page, pageSize: 200, type: '', sign: sign(page) })
 const rows = async () => (await listPage()).data.data
 
 const form = (fields = {}) => ({
@@ -68,7 +47,7 @@ describe('the address list', () => {
 
   it.each([
     ['a wrong sign', { page: 1, pageSize: 200, sign: 'x' }],
-    ['a page signed over another page', { page: 2, pageSize: 200, sign: md5(`1${salt}`) }],
+    ['a page signed over another page', { page: 2, pageSize: 200, sign: sign(1) }],
   ])('refuses a page request with %s', async (_case, body) => {
     expect(await post('/api/member/address_list', body)).toMatchObject({ code: 0, msg: '签名错误' })
   })

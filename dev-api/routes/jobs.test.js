@@ -1,28 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createServer } from './server.js'
-import jobRoutes, { applications } from './routes/jobs.js'
-import { jobs } from './seed/directory.js'
+import { describe, expect, it } from 'vitest'
+import { standIn } from '../testing.js'
+import jobRoutes, { applications } from './jobs.js'
+import { jobs } from '../seed/directory.js'
 
-let base = ''
-let close = () => {}
-
-beforeAll(async () => {
-  const { server, api } = createServer({ salt: 'Salt4Tests' })
-  jobRoutes(api)
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${server.address().port}`
-  close = () => new Promise((resolve) => server.close(resolve))
-})
-afterAll(() => close())
-
-async function apply(body, token = 'dev-token-1') {
-  const res = await fetch(`${base}/api/job/apply`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
+const server = standIn([jobRoutes])
+const apply = (body, token) => server.post('/api/job/apply', body, token)
 
 const form = (fields = {}) => ({
   job_id: String(jobs[0].id),

@@ -1,44 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createServer } from './server.js'
-import orders from './routes/orders.js'
-import cart from './routes/cart.js'
-import session from './routes/session.js'
-import { cartLines, products } from './seed/directory.js'
-import { members } from './seed/members.js'
-import { goodsOrdersOf, orderByNo, orderRecord, resetOrders, scorePackages } from './seed/orders.js'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { standIn } from '../testing.js'
+import orders from './orders.js'
+import cart from './cart.js'
+import session from './session.js'
+import { cartLines, products } from '../seed/directory.js'
+import { members } from '../seed/members.js'
+import { goodsOrdersOf, orderByNo, orderRecord, resetOrders, scorePackages } from '../seed/orders.js'
 
-const member = 'dev-token-1'
 const me = members[0]
-let base = ''
-let close = () => {}
 
 // Mall goods: tea (268.00, 2680 points) and water (39.90, 399 points); a restaurant dish (48.00).
 const TEA = 1
 const WATER = 2
 const DISH = products.find((p) => p.name === '招牌红烧肉' && p.type === 3).id
 
-beforeEach(async () => {
+beforeEach(() => {
   me.score = 5000
   resetOrders()
-  const { server, api } = createServer({ salt: 'Salt4Tests' })
-  orders(api)
-  cart(api)
-  session(api)
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${server.address().port}`
-  api.imgBase = base
-  close = () => new Promise((resolve) => server.close(resolve))
 })
-afterEach(() => close())
-
-async function post(path, body = {}, token = member) {
-  const res = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token === null ? {} : { token }) },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
+const { post } = standIn([orders, cart, session], { each: true })
 
 // Lines of member 1, as add_cart makes them; returns their ids joined by ",".
 function inCart(...lines) {

@@ -1,36 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createServer, md5 } from './server.js'
-import directory from './routes/directory.js'
-import product from './routes/product.js'
-import cart from './routes/cart.js'
-import { OWN_MALL_ID, cartLines, products, shops } from './seed/directory.js'
+import { describe, expect, it } from 'vitest'
+import { MEMBER as member, sign, standIn } from '../testing.js'
+import directory from './directory.js'
+import product from './product.js'
+import cart from './cart.js'
+import { OWN_MALL_ID, cartLines, products, shops } from '../seed/directory.js'
 
-const salt = 'Salt4Tests'
-const sign = (...values) => md5(values.join('') + salt)
-const member = 'dev-token-1'
-let base = ''
-let close = () => {}
-
-beforeAll(async () => {
-  const { server, api } = createServer({ salt })
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${server.address().port}`
-  api.imgBase = base
-  directory(api)
-  product(api)
-  cart(api)
-  close = () => new Promise((resolve) => server.close(resolve))
-})
-afterAll(() => close())
-
-async function post(path, body, token = member) {
-  const res = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
+const server = standIn([directory, product, cart])
+const { post } = server
 const catalogue = (shopId, token) => post('/api/product/list', { shop_id: shopId, sign: sign(shopId) }, token)
 const detail = (id, token) => post('/api/product/detail', { id, sign: sign(id) }, token)
 const shopCart = (shopId, page = 1) => post('/api/order/cart_list', { page, pageSize: 200, shop_id: shopId, sign: sign(page) })
@@ -50,7 +26,7 @@ describe('the stand-in catalogue', () => {
     expect(rowsOf(data)).toHaveLength(mallGoods.length)
     const tea = rowsOf(data).find((p) => p.name.startsWith('信阳毛尖'))
     expect(tea).toMatchObject({ price: 268, score: 2680, type: 6, shop_id: OWN_MALL_ID, tags: ['250g 罐装', '500g 礼盒'] })
-    expect(tea.head_image).toBe(`${base}/img/product/${tea.id}.svg`)
+    expect(tea.head_image).toBe(`${server.base}/img/product/${tea.id}.svg`)
     // Every group holds products, and every product sits in exactly one group.
     expect(data.every((g) => g.products.length > 0)).toBe(true)
     expect(new Set(rowsOf(data).map((p) => p.id)).size).toBe(mallGoods.length)
@@ -89,8 +65,8 @@ describe('the stand-in product record', () => {
     expect(code).toBe(1)
     expect(data).toMatchObject({ id: goods.id, name: goods.name, type: 6, shop_id: OWN_MALL_ID, phone: '400-800-1234', is_collect: 0, tags: ['250g 罐装', '500g 礼盒'] })
     expect(data.images).toHaveLength(3)
-    expect(data.images.every((src) => src.startsWith(`${base}/img/product/`))).toBe(true)
-    expect(data.gp_content).toContain(`src="${base}/img/product/`)
+    expect(data.images.every((src) => src.startsWith(`${server.base}/img/product/`))).toBe(true)
+    expect(data.gp_content).toContain(`src="${server.base}/img/product/`)
     expect(data.shop).toMatchObject({ id: OWN_MALL_ID, name: 'Tovalu商城' })
   })
 

@@ -1,33 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createServer, md5 } from './server.js'
-import comment from './routes/comment.js'
-import { commentReports, comments, videoReports } from './seed/comments.js'
-import { shops } from './seed/directory.js'
+import { describe, expect, it } from 'vitest'
+import { MEMBER as member, sign, standIn } from '../testing.js'
+import comment from './comment.js'
+import { commentReports, comments, videoReports } from '../seed/comments.js'
+import { shops } from '../seed/directory.js'
 
-const salt = 'Salt4Tests'
-const sign = (...values) => md5(values.join('') + salt)
-const member = 'dev-token-1'
-let base = ''
-let close = () => {}
-
-beforeAll(async () => {
-  const { server, api } = createServer({ salt })
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${server.address().port}`
-  api.imgBase = base
-  comment(api)
-  close = () => new Promise((resolve) => server.close(resolve))
-})
-afterAll(() => close())
-
-async function post(path, body, token = member) {
-  const res = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
+const { post } = standIn([comment])
 const list = (filters, page = 1) => post('/api/comment/list', { page, pageSize: 200, video_id: '', shop_id: '', product_id: '', ...filters, sign: sign(page) })
 const firstShop = shops[0]
 

@@ -1,35 +1,13 @@
 import http from 'node:http'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createServer, md5 } from './server.js'
-import video from './routes/video.js'
-import { comments } from './seed/comments.js'
-import { products, shops } from './seed/directory.js'
-import { videoCollects, videoLikes } from './seed/videos.js'
+import { describe, expect, it } from 'vitest'
+import { MEMBER as member, sign, standIn } from '../testing.js'
+import video from './video.js'
+import { comments } from '../seed/comments.js'
+import { products, shops } from '../seed/directory.js'
+import { videoCollects, videoLikes } from '../seed/videos.js'
 
-const salt = 'Salt4Tests'
-const sign = (...values) => md5(values.join('') + salt)
-const member = 'dev-token-1'
-let base = ''
-let close = () => {}
-
-beforeAll(async () => {
-  const { server, api } = createServer({ salt })
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${server.address().port}`
-  api.imgBase = base
-  video(api)
-  close = () => new Promise((resolve) => server.close(resolve))
-})
-afterAll(() => close())
-
-async function post(path, body, token = member) {
-  const res = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
+const server = standIn([video])
+const { post } = server
 const feed = (body = { page: 1, limit: 10 }, token = member) => post('/api/video/index', body, token)
 const rowOf = async (id) => {
   const { data } = await feed({ page: 1, limit: 20 })
@@ -51,14 +29,14 @@ describe('the stand-in video feed', () => {
     const { data } = await feed({ page: 1, limit: 20 })
     for (const row of data.data) {
       expect(Object.keys(row).sort()).toEqual(['comment_num', 'file', 'id', 'is_collect', 'is_nice', 'nice_num', 'product', 'shop', 'title', 'url'])
-      expect(row.url).toMatch(new RegExp(`^${base}/static/videos/clip-\\d\\.webm$`))
+      expect(row.url).toMatch(new RegExp(`^${server.base}/static/videos/clip-\\d\\.webm$`))
       expect(row.comment_num).toBe(comments.filter((c) => c.status === 1 && c.pid === 0 && c.video_id === row.id).length)
       const shop = shops.find((s) => s.id === row.shop.id)
-      expect(row.shop).toEqual({ id: shop.id, name: shop.name, head_image: base + shop.head_image })
+      expect(row.shop).toEqual({ id: shop.id, name: shop.name, head_image: server.base + shop.head_image })
       if (row.product.id !== '') {
         const product = products.find((p) => p.id === row.product.id)
         expect(product.shop_id).toBe(shop.id)
-        expect(row.product).toEqual({ id: product.id, name: product.name, head_image: base + product.head_image })
+        expect(row.product).toEqual({ id: product.id, name: product.name, head_image: server.base + product.head_image })
       }
     }
     // Some videos have no product, some only the second address.
@@ -102,7 +80,7 @@ describe.each([
 function get(path, headers = {}) {
   return new Promise((resolve, reject) => {
     http
-      .get(base + path, { headers }, (res) => {
+      .get(server.base + path, { headers }, (res) => {
         const chunks = []
         res.on('data', (c) => chunks.push(c))
         res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, bytes: Buffer.concat(chunks) }))

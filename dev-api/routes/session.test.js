@@ -1,28 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createServer, md5 } from './server.js'
-import session from './routes/session.js'
+import { describe, expect, it } from 'vitest'
+import { sign, standIn } from '../testing.js'
+import session from './session.js'
 
-const salt = 'Salt4Tests'
-let base = ''
-let close = () => {}
-
-beforeAll(async () => {
-  const { server, api } = createServer({ salt })
-  session(api)
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${server.address().port}`
-  close = () => new Promise((resolve) => server.close(resolve))
-})
-afterAll(() => close())
-
-async function call(method, path, { token, body } = {}) {
-  const res = await fetch(base + path, {
-    method,
-    headers: { 'content-type': 'application/json', ...(token === undefined ? {} : { token }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
-}
+const { call } = standIn([session], { token: null })
 
 describe('the stand-in session routes', () => {
   it.each([
@@ -72,7 +52,7 @@ describe('the stand-in session routes', () => {
     [3, 0, 0, 203],
     [1, 1, 2, 2],
   ])('pages the message list: page %i of type %i has %i of %i rows', async (page, type, count, total) => {
-    const body = { page, pageSize: 200, type, sign: md5(`${page}${salt}`) }
+    const body = { page, pageSize: 200, type, sign: sign(page) }
     const reply = await call('POST', '/api/message/list', { token: 'dev-token-1', body })
     expect(reply.code).toBe(1)
     expect(reply.data.data).toHaveLength(count)
@@ -80,7 +60,7 @@ describe('the stand-in session routes', () => {
   })
 
   it('refuses a message list request with a wrong signature', async () => {
-    const body = { page: 2, pageSize: 200, type: 0, sign: md5(`1${salt}`) }
+    const body = { page: 2, pageSize: 200, type: 0, sign: sign(1) }
     expect(await call('POST', '/api/message/list', { token: 'dev-token-1', body })).toMatchObject({ code: 0, msg: '签名错误' })
   })
 })

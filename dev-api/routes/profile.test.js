@@ -1,35 +1,17 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { createServer } from './server.js'
-import session from './routes/session.js'
-import profile from './routes/profile.js'
-import { members } from './seed/members.js'
+import { afterEach, describe, expect, it } from 'vitest'
+import { standIn } from '../testing.js'
+import session from './session.js'
+import profile from './profile.js'
+import { members } from '../seed/members.js'
 
-let base = ''
-let close = () => {}
 const seeded = members.map((m) => ({ ...m }))
-
-beforeAll(async () => {
-  const { server, api } = createServer({ salt: 'Salt4Tests' })
-  session(api)
-  profile(api)
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${server.address().port}`
-  close = () => new Promise((resolve) => server.close(resolve))
-})
-afterAll(() => close())
+const server = standIn([session, profile])
 // The seeded members are shared by every route: put them back after each change.
 afterEach(() => members.forEach((m, i) => Object.assign(m, seeded[i])))
 
 // `token` null sends no token header.
-async function post(path, body, token = 'dev-token-1') {
-  const res = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token === null ? {} : { token }) },
-    body: JSON.stringify(body),
-  })
-  return res.json()
-}
-const info = async () => (await (await fetch(`${base}/api/member/info`, { headers: { token: 'dev-token-1' } })).json()).data
+const { post } = server
+const info = async () => (await server.get('/api/member/info')).data
 
 describe('the stand-in profile routes', () => {
   it.each([
@@ -85,7 +67,7 @@ describe('the stand-in profile routes', () => {
   })
 
   it('serves the camera picture of the profile page', async () => {
-    const res = await fetch(`${base}/static/my/photo.png`)
+    const res = await fetch(`${server.base}/static/my/photo.png`)
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toBe('image/svg+xml')
     expect(await res.text()).toMatch(/^<svg /)
