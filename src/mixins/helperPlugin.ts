@@ -1,5 +1,4 @@
-import type { App, Plugin } from 'vue'
-import { navigateTo } from '@/platform/host'
+import type { App, ComponentPublicInstance, Plugin } from 'vue'
 import { setClipboardData } from '@/platform/clipboard'
 import { showToast } from '@/platform/feedback'
 
@@ -7,11 +6,12 @@ export interface GoPageOptions {
   url: string
 }
 
-// Pushes the page at `url` (built with pageUrl); an empty address opens nothing.
-export async function goPage(options: GoPageOptions | null | undefined): Promise<void> {
+// Pushes the page at `url` (built with pageUrl) over the calling page; an empty address
+// opens nothing.
+export async function goPage(this: ComponentPublicInstance, options: GoPageOptions | null | undefined): Promise<void> {
   const url = options?.url
   if (!url) return
-  await navigateTo(url)
+  await this.$navigateTo(url)
 }
 
 export async function copyText(text: string): Promise<void> {

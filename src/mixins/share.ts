@@ -12,6 +12,7 @@ import { chat } from '@/platform/chat'
 import { makePhoneCall } from '@/platform/dialer'
 import { openLocation as showOnMap } from '@/platform/map'
 import { chatPage } from '@/config/pages'
+import { pageActions } from './pageActions'
 
 export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
 
@@ -29,6 +30,9 @@ interface ListPageView {
   handler?: (value: unknown) => unknown
 }
 
+// Components with a shop chat being opened; a second tap meanwhile does nothing.
+const contacting = new WeakSet<object>()
+
 // The latest list request of each page instance; an older reply is dropped.
 const latestList = new WeakMap<object, number>()
 let listSeq = 0
@@ -44,6 +48,7 @@ function numberOrUndefined(value: unknown): number | undefined {
 }
 
 export const share = {
+  mixins: [pageActions],
   data() {
     return {
       imgAll: imgUrl,
@@ -128,7 +133,9 @@ export const share = {
       return this.$copy(text)
     },
 
-    async contack_shop(id: string | number): Promise<void> {
+    async contack_shop(this: ComponentPublicInstance, id: string | number): Promise<void> {
+      if (contacting.has(this.$)) return
+      contacting.add(this.$)
       try {
         const { data } = await contact_shop({ shop_id: id })
         const shopChatId = isRecord(data) ? data.shop_id : undefined
@@ -137,6 +144,8 @@ export const share = {
         await this.$goPage({ url: pageUrl(chatPage, { conversationID: `C2C${shopChatId}` }) })
       } catch {
         // Shown by the HTTP client.
+      } finally {
+        contacting.delete(this.$)
       }
     },
     async upDateUser(this: ComponentPublicInstance, cb?: (user: UserRecord) => void): Promise<void> {

@@ -48,9 +48,15 @@ export const modals = reactive<OpenModal[]>([])
 let nextModal = 1
 
 export function showModal(options: ModalOptions): Promise<ModalResult> {
-  return new Promise((resolve) => {
+  return openModal(options).result
+}
+
+// A dialog that its opener can also take away unanswered; its result then never settles.
+export function openModal(options: ModalOptions): { result: Promise<ModalResult>; close(): void } {
+  const id = nextModal++
+  const result = new Promise<ModalResult>((resolve) => {
     modals.push({
-      id: nextModal++,
+      id,
       title: options.title ?? '',
       content: options.content ?? '',
       showCancel: options.showCancel ?? true,
@@ -60,6 +66,11 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
       resolve,
     })
   })
+  const close = () => {
+    const i = modals.findIndex((m) => m.id === id)
+    if (i >= 0) modals.splice(i, 1)
+  }
+  return { result, close }
 }
 
 export function answerModal(id: number, confirm: boolean): void {

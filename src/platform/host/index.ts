@@ -9,6 +9,7 @@ import { createHost, type Host, type NavigateOptions } from './stack'
 export { EventChannel } from './channel'
 export { callHook, installHookMerging } from './hooks'
 export { createHost, NavigationError, type Host, type PageEntry } from './stack'
+export { pageContextKey, type PageContext } from './page'
 
 export const host: Host = createHost(resolvePageComponent)
 
@@ -18,13 +19,15 @@ host.subscribe((op) => {
 })
 
 // Navigation failures (an unknown page, a double tap) are logged, never thrown at the page.
-function quiet<T>(p: Promise<T>): Promise<T | undefined> {
+export function quiet<T>(p: Promise<T>): Promise<T | undefined> {
   return p.catch((err: unknown) => {
     console.warn('[host]', err instanceof Error ? err.message : err)
     return undefined
   })
 }
 
+// For code outside pages (the HTTP client, the host's own controls). Pages and their
+// components move through the mixin's `$navigateTo` and the like, bound to their page.
 export const navigateTo = (url: string, options?: NavigateOptions) => quiet(host.navigateTo(url, options))
 export const redirectTo = (url: string) => quiet(host.redirectTo(url))
 export const reLaunch = (url: string) => quiet(host.reLaunch(url))

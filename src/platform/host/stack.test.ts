@@ -1,7 +1,7 @@
 import { describe, expect, it, beforeEach } from 'vitest'
 import { createApp, defineComponent, h, nextTick, type App, type Component } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { createHost, type Host } from './stack'
+import { createHost, type Host, type PageEntry } from './stack'
 import { installHookMerging } from './hooks'
 import HostView from './HostView.vue'
 
@@ -203,12 +203,12 @@ describe('page stack', () => {
 describe('page event channel', () => {
   it('carries events from the opened page to its opener, also after the opened page closed', async () => {
     const got: unknown[] = []
-    const { eventChannel } = await host.navigateTo('/pages/my/address/address?type=choose', {
+    const opened = await host.navigateTo('/pages/my/address/address?type=choose', {
       events: { getAddress: (a: unknown) => got.push(a) },
     })
     await settle()
     const pageChannel = host.top.value!.channel
-    expect(pageChannel).toBe(eventChannel)
+    expect(pageChannel).toBe(opened?.eventChannel)
     host.navigateBack()
     await settle()
     pageChannel.emit('getAddress', { id: 3 })
@@ -243,5 +243,73 @@ describe('page titles', () => {
     const [, first, second] = host.stack
     host.setTitle(second, '编辑收款账号')
     expect([host.titleOf(first), host.titleOf(second)]).toEqual(['收款账号', '编辑收款账号'])
+  })
+})
+
+describe('moves asked for by a page that has closed or is covered', () => {
+  const HOME = '/pages/home/home'
+  const SHOP = '/pages/home/company/company'
+  const CONFIRM = '/pages/order/orderConfirm'
+  const ADDRESSES = '/pages/my/address/address'
+
+  async function open(path: string) {
+    await host.navigateTo(path)
+    await settle()
+    return host.top.value!
+  }
+
+  it.each([
+    ['a push', (from: PageEntry) => host.navigateTo('/pages/home/web', { from })],
+    ['a replace', (from: PageEntry) => host.redirectTo('/pages/order/orderSuccess', { from })],
+    ['a go-back', (from: PageEntry) => host.navigateBack(1, { from })],
+    ['a relaunch', (from: PageEntry) => host.reLaunch('/pages/login/login', { from })],
+    ['a tab switch', (from: PageEntry) => host.switchTab('/pages/my/my', { from })],
+  ])('ignores %s from a page that has unloaded', async (_name, move) => {
+    await open(SHOP)
+    const closed = await open(CONFIRM)
+    host.navigateBack()
+    await settle()
+    log.length = 0
+    await move(closed)
+    await settle()
+    expect(paths()).toEqual([HOME, SHOP])
+    expect(log).toEqual([])
+  })
+
+  it.each([
+    ['replace', (from: PageEntry) => host.redirectTo('/pages/order/orderSuccess', { from })],
+    ['pop', (from: PageEntry) => host.navigateBack(1, { from })],
+  ])('does not let a page that is not on top %s the page above it', async (_name, move) => {
+    const below = await open(CONFIRM)
+    await open(ADDRESSES)
+    await move(below)
+    await settle()
+    expect(paths()).toEqual([HOME, CONFIRM, ADDRESSES])
+  })
+
+  it('replaces only the asking page, also when a push it did not ask for runs first', async () => {
+    const confirm = await open(CONFIRM)
+    const push = host.navigateTo(ADDRESSES)
+    const replace = host.redirectTo('/pages/order/orderSuccess', { from: confirm })
+    await Promise.all([push, replace])
+    await settle()
+    expect(paths()).toEqual([HOME, CONFIRM, ADDRESSES])
+    host.navigateBack()
+    await host.redirectTo('/pages/order/orderSuccess', { from: confirm })
+    await settle()
+    expect(paths()).toEqual([HOME, '/pages/order/orderSuccess'])
+  })
+
+  it('never runs a delayed step of a page that unloads before it is due, nor one started after', async () => {
+    const home = host.top.value!
+    const page = await open('/pages/home/web')
+    const ran: string[] = []
+    host.later(page, () => ran.push('due after the page closed'), 20)
+    host.later(home, () => ran.push('of the page still open'), 20)
+    host.navigateBack()
+    await settle()
+    host.later(page, () => ran.push('started after the page closed'), 0)
+    await new Promise((r) => setTimeout(r, 50))
+    expect(ran).toEqual(['of the page still open'])
   })
 })

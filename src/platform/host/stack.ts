@@ -15,6 +15,8 @@ export interface PageEntry {
   vm: ComponentPublicInstance | null
   channel: EventChannel
   loaded: boolean
+  // Set once the page has closed; from then on it can no longer act (see `from`).
+  unloaded: boolean
 }
 
 export type HistoryOp =
@@ -30,7 +32,13 @@ interface Target {
 
 export type ComponentResolver = (path: string) => Promise<Component>
 
-export interface NavigateOptions {
+// The page that asks for a move. A page that has unloaded, or is no longer the one on top,
+// moves nothing: a late reply must not open, replace or pop a page that is not its own.
+export interface Asker {
+  from?: PageEntry
+}
+
+export interface NavigateOptions extends Asker {
   events?: Record<string, (...args: unknown[]) => void>
 }
 
@@ -48,6 +56,8 @@ export function createHost(resolve: ComponentResolver) {
   // Titles a page set for itself, in place of the page table's.
   const titles = reactive(new Map<number, string>())
   const pending = new Set<string>()
+  // What goes when a page unloads: its delayed steps, its open dialogs.
+  const cleanups = new Map<PageEntry, Set<() => void>>()
   let nextId = 1
   // The first page while it is still loading, so the route is known from the start.
   let opening: string | undefined
@@ -101,10 +111,47 @@ export function createHost(resolve: ComponentResolver) {
       vm: null,
       channel: new EventChannel(events),
       loaded: false,
+      unloaded: false,
+    }
+  }
+
+  function isCurrent(entry: PageEntry): boolean {
+    return !entry.unloaded && top.value === entry
+  }
+
+  // Checked when the move runs, after every move asked for earlier.
+  const refused = ({ from }: Asker = {}) => from !== undefined && !isCurrent(from)
+
+  function whenUnloaded(entry: PageEntry, fn: () => void): () => void {
+    if (entry.unloaded) {
+      fn()
+      return () => undefined
+    }
+    const set = cleanups.get(entry) ?? new Set()
+    cleanups.set(entry, set)
+    set.add(fn)
+    return () => set.delete(fn)
+  }
+
+  // A delayed step of a page: dropped when the page unloads, never started after.
+  function later(entry: PageEntry, fn: () => void, ms: number): () => void {
+    if (entry.unloaded) return () => undefined
+    const timer = setTimeout(() => {
+      forget()
+      if (!entry.unloaded) fn()
+    }, ms)
+    const forget = whenUnloaded(entry, () => clearTimeout(timer))
+    return () => {
+      forget()
+      clearTimeout(timer)
     }
   }
 
   function unload(entry: PageEntry) {
+    entry.unloaded = true
+    const set = cleanups.get(entry)
+    cleanups.delete(entry)
+    for (const fn of set ?? []) fn()
     callHook(entry.vm, 'onUnload')
     titles.delete(entry.id)
     if (tabs.get(entry.path) === entry) tabs.delete(entry.path)
@@ -138,9 +185,10 @@ export function createHost(resolve: ComponentResolver) {
     return serial(run).finally(() => pending.delete(key))
   }
 
-  function navigateTo(url: string, options: NavigateOptions = {}): Promise<{ eventChannel: EventChannel }> {
+  function navigateTo(url: string, options: NavigateOptions = {}): Promise<{ eventChannel: EventChannel } | undefined> {
     const target = resolveUrl(url)
     return guarded(`to:${fullPathOf(target)}`, async () => {
+      if (refused(options)) return undefined
       const entry = await makeEntry(target, options.events)
       if (isTabPage(entry.path)) throw new NavigationError(`a tab page opens by a tab switch: ${entry.path}`)
       hide(top.value)
@@ -150,24 +198,25 @@ export function createHost(resolve: ComponentResolver) {
     })
   }
 
-  function redirectTo(url: string): Promise<void> {
+  // Replaces the asking page only, and only while it is on top.
+  function redirectTo(url: string, asker?: Asker): Promise<void> {
     const target = resolveUrl(url)
-    return serial(() => replaceTop(target))
+    return serial(() => (refused(asker) ? undefined : replaceTop(target)))
   }
 
-  function reLaunch(url: string): Promise<void> {
+  function reLaunch(url: string, asker?: Asker): Promise<void> {
     const target = resolveUrl(url)
     if (!stack.length) opening ??= target.path
-    return serial(() => relaunchAt(target))
+    return serial(() => (refused(asker) ? undefined : relaunchAt(target)))
   }
 
-  function switchTab(url: string): Promise<void> {
+  function switchTab(url: string, asker?: Asker): Promise<void> {
     const target = resolveUrl(url)
-    return serial(() => showTab(target.path))
+    return serial(() => (refused(asker) ? undefined : showTab(target.path)))
   }
 
-  function navigateBack(delta = 1): void {
-    void serial(() => back(delta))
+  function navigateBack(delta = 1, asker?: Asker): void {
+    void serial(() => (refused(asker) ? undefined : back(delta)))
   }
 
   async function replaceTop(target: Target): Promise<void> {
@@ -239,6 +288,9 @@ export function createHost(resolve: ComponentResolver) {
     detach,
     reachBottom,
     resolveUrl,
+    isCurrent,
+    whenUnloaded,
+    later,
     // The top page's route with a leading "/", or "" when no page is open.
     titleOf: (entry: PageEntry): string => titles.get(entry.id) ?? entry.def.title,
     setTitle(entry: PageEntry, title: string): void {
