@@ -3,18 +3,11 @@
 // builds into .tmp/dist-3 against a stand-in server on port 8803 and previews on 4183.
 import { spawnSync } from 'node:child_process'
 import { ensureChromium } from './chromium.mjs'
+import { browserTestEnv } from './ports.mjs'
 
 const [slotArg = '1', ...rest] = process.argv.slice(2)
 const slot = Number(slotArg)
-const apiPort = 8800 + slot
-const env = {
-  ...process.env,
-  VITE_API_URL: `http://127.0.0.1:${apiPort}`,
-  VITE_IMG_URL: `http://127.0.0.1:${apiPort}`,
-  E2E_API_PORT: String(apiPort),
-  E2E_APP_PORT: String(4180 + slot),
-  E2E_OUT_DIR: `.tmp/dist-${slot}`,
-}
+const env = { ...process.env, ...browserTestEnv({ api: 8800 + slot, app: 4180 + slot, outDir: `.tmp/dist-${slot}` }) }
 ensureChromium()
 const node = process.execPath
 const build = spawnSync(node, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'development', '--outDir', env.E2E_OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env })

@@ -1,10 +1,11 @@
 // The main package (the entry script and what index.html preloads) must stay within budget.
+//   node scripts/size.mjs [build folder, dist by default]
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import path from 'node:path'
 
 const BUDGET = 100 * 1024
-const dist = path.resolve('dist')
+const dist = path.resolve(process.argv[2] || 'dist')
 const html = readFileSync(path.join(dist, 'index.html'), 'utf8')
 const files = [...html.matchAll(/(?:src|href)="\/?([^"]+\.js)"/g)].map((m) => m[1])
 let total = 0
