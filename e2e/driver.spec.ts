@@ -45,6 +45,27 @@ async function tripOf(id: number | string): Promise<{ status: number; phone: str
   return body.data.order
 }
 
+// The driver's trips in a status, as the stand-in lists them.
+async function driverTrips(status: number): Promise<{ id: number }[]> {
+  const res = await fetch(`${apiUrl}/api/travel/driverOrderList`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token: DRIVER_TOKEN },
+    body: JSON.stringify({ page: 1, pageSize: 200, status, type: '0', sign: signed(1) }),
+  })
+  return ((await res.json()) as { data: { data: { id: number }[] } }).data.data
+}
+
+// The device gives no position until the test sets `__fix`.
+const withoutFix = (page: Page) =>
+  page.evaluate(() => {
+    const geo = navigator.geolocation
+    const real = geo.getCurrentPosition.bind(geo)
+    const flags = window as unknown as { __fix: boolean }
+    flags.__fix = false
+    geo.getCurrentPosition = (done, fail, options) =>
+      flags.__fix ? real(done, fail, options) : fail?.({ code: 2, message: 'no fix' } as GeolocationPositionError)
+  })
+
 describe('the driver on a trip', () => {
   it('takes a trip from the hall, confirms the pickup, reports the position and finishes the trip', async () => {
     const { page } = await openApp({ storage: driver, geolocation: ZHENGZHOU, route: HALL })
@@ -128,6 +149,43 @@ describe('the driver on a trip', () => {
   })
 })
 
+describe('the trip in progress', () => {
+  it('sends no report on a tick without a position, nor while the last report is still out', async () => {
+    const [running] = await driverTrips(3)
+    const { page } = await openApp({ storage: driver, geolocation: ZHENGZHOU, route: `${DETAIL}?id=${running.id}` })
+    await withoutFix(page)
+    const detail = frame(page, DETAIL)
+    await detail.locator('.order-detail-going').waitFor()
+    await page.waitForTimeout(5800)
+    expect(await requestsTo('/api/travel/updateAddress')).toEqual([])
+
+    // The next report never answers: the ticks after it send nothing.
+    await api.reply({ path: '/api/travel/updateAddress', hang: true, times: 1 })
+    await page.evaluate(() => ((window as unknown as { __fix: boolean }).__fix = true))
+    await expect.poll(async () => (await requestsTo('/api/travel/updateAddress')).length, { timeout: 7000, interval: 250 }).toBe(1)
+    await page.waitForTimeout(10500)
+    expect((await requestsTo('/api/travel/updateAddress')).map((r) => r.body)).toEqual([
+      { id: running.id, lat: ZHENGZHOU.latitude, lng: ZHENGZHOU.longitude },
+    ])
+  }, 45000)
+})
+
+describe('the rest switch', () => {
+  it('goes back to where it was when the server refuses the change', async () => {
+    const { page } = await openApp({ storage: driver, geolocation: ZHENGZHOU, route: HALL })
+    const hall = frame(page, HALL)
+    const toggle = hall.locator('.car-hall-switch')
+    await hall.locator('.car-hall-row').first().waitFor()
+    await expect.poll(async () => (await requestsTo('/api/travel/rest')).length).toBe(1)
+    expect(await toggle.getAttribute('class')).toContain('van-switch--on')
+    await api.reply({ path: '/api/travel/rest', code: 0, msg: '暂时无法切换', times: 1 })
+    await toggle.click()
+    await page.locator('.van-toast', { hasText: '暂时无法切换' }).waitFor()
+    await expect.poll(async () => (await toggle.getAttribute('class')) ?? '').toContain('van-switch--on')
+    expect((await requestsTo('/api/travel/rest')).filter((r) => r.method === 'POST').map((r) => r.body)).toEqual([{ is_rest: 1 }])
+  })
+})
+
 describe('a member who is not a driver', () => {
   it('is sent to the certification, whose face check reports only its verification id', async () => {
     const { page } = await openApp({ storage: member, geolocation: ZHENGZHOU, route: HALL })
@@ -152,6 +210,33 @@ describe('a member who is not a driver', () => {
     await form.locator('.siji-submit').click()
     await page.locator('.van-toast', { hasText: '请确认签署代驾接单协议书' }).waitFor()
     expect(await requestsTo('/api/travel/apply')).toEqual([])
+  })
+
+  it('reads only the latest of two quick identity-card pictures and opens one face check', async () => {
+    // The member passed the check in the test before.
+    await api.reply({ path: '/api/travel/is_face', code: 1, data: { is_face: 0 }, times: 1 })
+    const { page } = await openApp({ storage: member, route: CERTIFY })
+    const form = frame(page, CERTIFY)
+    await form.locator('.siji-idcard').waitFor()
+    // The first picture's reading answers late, after the second one's.
+    await api.reply({ path: '/api/travel/checkIdcard', code: 1, data: { name: '旧名字', idcard: '110101199003070011' }, delay: 1500, times: 1 })
+    const upload = async () => {
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), form.locator('.siji-idcard').click({ force: true })])
+      await chooser.setFiles({ name: 'idcard.png', mimeType: 'image/png', buffer: PNG })
+    }
+    await upload()
+    await expect.poll(async () => (await requestsTo('/api/travel/checkIdcard')).length).toBe(1)
+    await upload()
+    const face = page.locator('.van-dialog', { hasText: '模拟人脸核验' })
+    await face.waitFor()
+    await page.waitForTimeout(2000)
+    expect(await requestsTo('/api/travel/checkIdcard')).toHaveLength(2)
+    expect(await form.locator('input[placeholder="真实姓名"]').inputValue()).toBe('王小明')
+    expect(await form.locator('input[placeholder="身份证号码"]').inputValue()).toBe('410105199001011234')
+    expect(await face.count()).toBe(1)
+    await confirmDialog(page)
+    await page.locator('.van-toast', { hasText: '实名通过' }).waitFor()
+    expect(await requestsTo('/api/travel/faceResult')).toHaveLength(1)
   })
 })
 
@@ -217,9 +302,9 @@ describe('the driver wallet', () => {
     await page.locator('.van-picker-column__item', { hasText: '银联' }).click()
     await page.waitForTimeout(400)
     await page.locator('.van-picker__confirm').click()
-    await editor.locator('input[placeholder="请输入银行名称"]').fill('招商银行')
-    await editor.locator('input[placeholder="请输入行卡号"]').fill('6225880000001234')
-    await editor.locator('input[placeholder="请输入银行卡户名"]').fill('李师傅')
+    await editor.getByLabel('银行名称').fill('招商银行')
+    await editor.getByLabel('银行卡号').fill('6225880000001234')
+    await editor.getByLabel('用户名称').fill('李师傅')
     await page.screenshot({ path: 'e2e/screenshots/driver-payway-add.png' })
     await editor.locator('.pay-way-edit-save').click()
     await page.locator('.van-toast', { hasText: '添加成功' }).waitFor()

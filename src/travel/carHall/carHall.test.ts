@@ -199,16 +199,17 @@ describe('the rest switch', () => {
     expect(restSend).toHaveBeenCalledExactlyOnceWith({ is_rest: sent })
   })
 
-  it('ignores taps while a change is out and keeps the driver\'s position when it fails', async () => {
+  it('ignores taps while a change is out and puts the switch back when the change fails', async () => {
     let fail = () => {}
     restSend.mockImplementationOnce(() => new Promise((_, reject) => (fail = () => reject(new Error('出错了')))))
     const w = await open()
     await tap(w, '.car-hall-switch')
     await tap(w, '.car-hall-switch')
     expect(restSend).toHaveBeenCalledTimes(1)
+    expect(w.find('.car-hall-switch').classes()).not.toContain('van-switch--on')
     fail()
     await flushPromises()
-    expect(w.find('.car-hall-switch').classes()).not.toContain('van-switch--on')
+    expect(w.find('.car-hall-switch').classes()).toContain('van-switch--on')
   })
 })
 

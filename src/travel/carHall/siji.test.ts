@@ -230,11 +230,55 @@ describe('the identity card and the face check', () => {
     expect(w.text()).not.toContain('实名认证已通过')
   })
 
-  it('shows the success toast without waiting for the report, which may still fail', async () => {
+  it('shows "实名通过" only once the report has answered, and not when it fails', async () => {
     faceLayer()
-    report.mockImplementation(() => Promise.reject(new Error('核验失败')))
+    let answer = (_ok: boolean) => {}
+    report.mockImplementation(() => new Promise((resolve, reject) => (answer = (passed) => (passed ? resolve({ code: 1, msg: '', data: null }) : reject(new Error('核验失败'))))))
     const w = await open()
     await tap(w, '.siji-idcard')
+    expect(report).toHaveBeenCalledTimes(1)
+    expect(toast).not.toHaveBeenCalled()
+    answer(false)
+    await flushPromises()
+    expect(toast).not.toHaveBeenCalled()
+    await tap(w, '.siji-idcard')
+    answer(true)
+    await flushPromises()
+    expect(toasts()).toEqual([{ title: '实名通过', icon: 'success' }])
+  })
+
+  it('lets only the latest picture fill the inputs and open the face check when two recognitions overlap', async () => {
+    const face = faceLayer()
+    const answers: ((name: string) => void)[] = []
+    recognise.mockImplementation(() => new Promise((resolve) => answers.push((name) => resolve({ code: 1, msg: '', data: { name, idcard: VALID_ID } }))))
+    upload.mockResolvedValueOnce(picture('old.jpg')).mockResolvedValueOnce(picture('new.jpg'))
+    const w = await open()
+    await tap(w, '.siji-idcard')
+    await tap(w, '.siji-idcard')
+    expect(recognise.mock.calls.map(([body]) => body)).toEqual([{ image: 'http://img.test/uploads/old.jpg' }, { image: 'http://img.test/uploads/new.jpg' }])
+    answers[1]('新名字')
+    await flushPromises()
+    answers[0]('旧名字')
+    await flushPromises()
+    expect(valueOf(w, '真实姓名')).toBe('新名字')
+    expect(w.find('.siji-idcard img').attributes('src')).toBe('http://img.test/uploads/new.jpg')
+    expect(face.cloud.getCertifyId).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ realName: '新名字' }))
+    expect(face.device.startVerify).toHaveBeenCalledTimes(1)
+    expect(report).toHaveBeenCalledTimes(1)
+  })
+
+  it('drops an older chain that is already at its face check once a newer picture is read', async () => {
+    const face = faceLayer()
+    let pass = () => {}
+    face.device.startVerify.mockImplementationOnce(() => new Promise((resolve) => (pass = () => resolve({ ok: true }))))
+    const w = await open()
+    await tap(w, '.siji-idcard')
+    await tap(w, '.siji-idcard')
+    pass()
+    await flushPromises()
+    expect(face.device.startVerify).toHaveBeenCalledTimes(2)
+    expect(face.cloud.getAuthResult).toHaveBeenCalledTimes(1)
+    expect(report).toHaveBeenCalledTimes(1)
     expect(toasts()).toEqual([{ title: '实名通过', icon: 'success' }])
   })
 

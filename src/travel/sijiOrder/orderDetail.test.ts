@@ -124,20 +124,33 @@ describe('a trip under way', () => {
     expect(report).toHaveBeenCalledTimes(1)
   })
 
-  it('reports null coordinates when no position can be had, and logs no distance', async () => {
+  it('sends nothing and logs no distance on a tick without a position, and reports at the next tick with one', async () => {
     position = null
     await open()
-    await wait(5000)
-    expect(report).toHaveBeenCalledExactlyOnceWith({ id: 41, lat: null, lng: null })
+    await wait(10000)
+    expect(report).not.toHaveBeenCalled()
     expect(log).not.toHaveBeenCalled()
+    position = HERE
+    await wait(5000)
+    expect(report).toHaveBeenCalledExactlyOnceWith({ id: 41, lat: HERE.latitude, lng: HERE.longitude })
   })
 
-  it('reports again at the next tick after a failed report, without waiting for replies', async () => {
-    report.mockImplementationOnce(() => Promise.reject(new Error('出错了')))
-    report.mockImplementation(() => new Promise(() => {}))
+  it('sends nothing while the previous report is out, and reports again at the next tick once it answered', async () => {
+    let answer = () => {}
+    report.mockImplementationOnce(() => new Promise((resolve) => (answer = () => resolve({ code: 1, msg: '', data: null }))))
     await open()
-    await wait(15000)
-    expect(report).toHaveBeenCalledTimes(3)
+    await wait(20000)
+    expect(report).toHaveBeenCalledTimes(1)
+    answer()
+    await wait(5000)
+    expect(report).toHaveBeenCalledTimes(2)
+  })
+
+  it('reports again at the next tick after a failed report', async () => {
+    report.mockImplementationOnce(() => Promise.reject(new Error('出错了')))
+    await open()
+    await wait(10000)
+    expect(report).toHaveBeenCalledTimes(2)
   })
 
   it('ends the trip after "确认终止" and puts the freight home in its place', async () => {

@@ -166,14 +166,15 @@ describe('the payout account editor', () => {
   afterEach(() => vi.useRealTimers())
 
   it.each([
-    [0, '微信', ['请输入微信号码']],
-    [1, '支付宝', ['请输入支付宝账号']],
-    [2, '银行卡', ['请输入银行名称', '请输入行卡号', '请输入银行卡户名']],
-  ])('kind %i is "%s" with its inputs', async (index, name, placeholders) => {
+    [0, '微信', ['请输入微信号码'], ['微信号码']],
+    [1, '支付宝', ['请输入支付宝账号'], ['支付宝账号']],
+    [2, '银行卡', ['请输入银行名称', '请输入行卡号', '请输入银行卡户名'], ['银行名称', '银行卡号', '用户名称']],
+  ])('kind %i is "%s" with its inputs, each labelled with its field', async (index, name, placeholders, labels) => {
     const w = await openEditor()
     await chooseKind(w, index)
     expect(w.find('.pay-way-edit-kind-name').text()).toBe(name)
     expect(w.findAll('.pay-way-edit-input').map((i) => i.attributes('placeholder'))).toEqual(placeholders)
+    expect(w.findAll('.pay-way-edit-field').map((f) => [f.text(), f.find('input').exists()])).toEqual(labels.map((l) => [l, true]))
     expect(w.find('.pay-way-edit-qr').exists()).toBe(index !== 2)
   })
 
