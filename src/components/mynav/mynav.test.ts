@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { navigateBack } from '@/platform/host'
+import { appPlugins } from '@/test/page'
 import Mynav from './mynav.vue'
 
 vi.mock('@/platform/host', () => ({ navigateBack: vi.fn() }))
@@ -40,7 +41,7 @@ describe('mynav', () => {
   })
 
   it('goes back one page when the back arrow or text is tapped', async () => {
-    const wrapper = mount(Mynav)
+    const wrapper = mount(Mynav, { global: { plugins: appPlugins() } })
     await wrapper.find('.mynav-back').trigger('click')
     expect(navigateBack).toHaveBeenCalledExactlyOnceWith(1)
   })
