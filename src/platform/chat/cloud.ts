@@ -1,22 +1,51 @@
-import type { ChatSDK, Conversation, Message } from '@tencentcloud/chat'
-import { ChatNotReadyError, type ChatConversation, type ChatLayer, type ChatMessage } from './types'
+import type { ChatSDK, Conversation, Friend, Group, Message } from '@tencentcloud/chat'
+import {
+  ChatNotReadyError,
+  IMAGE_TEXT,
+  OTHER_TEXT,
+  VIDEO_TEXT,
+  mediaUrl,
+  type ChatContact,
+  type ChatConversation,
+  type ChatLayer,
+  type ChatMessage,
+} from './types'
 
-type Sdk = (typeof import('@tencentcloud/chat'))['default']
+type Sdk = (typeof import('./chatSdk'))['TencentCloudChat']
 
-function textOf(message: Pick<Message, 'type' | 'payload'>): string {
-  const text: unknown = message.type === 'TIMTextElem' ? message.payload?.text : undefined
-  return typeof text === 'string' ? text : '[消息]'
+interface ImageInfo {
+  url?: unknown
+  imageUrl?: unknown
 }
 
-function toMessage(m: Message): ChatMessage {
-  return {
-    id: m.ID,
-    conversationID: m.conversationID,
-    from: m.from,
-    flow: m.flow === 'out' ? 'out' : 'in',
-    text: textOf(m),
-    time: m.time,
+// What the SDK gives for a message; its type names the kind ("TIMTextElem").
+interface RawMessage {
+  ID: string
+  conversationID: string
+  from: string
+  flow: string
+  type: unknown
+  payload: unknown
+  time: number
+}
+
+export function toMessage(m: RawMessage): ChatMessage {
+  const base = { id: m.ID, conversationID: m.conversationID, from: m.from, flow: m.flow === 'out' ? 'out' : 'in', time: m.time } as const
+  const payload = (m.payload ?? {}) as Record<string, unknown>
+  if (m.type === 'TIMTextElem' && typeof payload.text === 'string') return { ...base, kind: 'text', text: payload.text }
+  if (m.type === 'TIMImageElem') {
+    const infos = Array.isArray(payload.imageInfoArray) ? (payload.imageInfoArray as ImageInfo[]) : []
+    // The first entry is the original picture, the next ones smaller copies.
+    const urls = infos.map((i) => mediaUrl(i?.url) || mediaUrl(i?.imageUrl))
+    const full = urls.find((u) => u) ?? ''
+    return { ...base, kind: 'image', text: IMAGE_TEXT, image: { full, thumb: urls[1] || full } }
   }
+  if (m.type === 'TIMVideoFileElem') {
+    const url = mediaUrl(payload.videoUrl) || mediaUrl(payload.remoteVideoUrl)
+    const poster = mediaUrl(payload.snapshotUrl) || mediaUrl(payload.thumbUrl)
+    return { ...base, kind: 'video', text: VIDEO_TEXT, video: { url, poster } }
+  }
+  return { ...base, kind: 'other', text: OTHER_TEXT }
 }
 
 function toConversation(c: Conversation): ChatConversation {
@@ -30,16 +59,33 @@ function toConversation(c: Conversation): ChatConversation {
   }
 }
 
-// The cloud chat service. The SDK is a chunk of its own, fetched at the first sign-in.
+const toFriend = (f: Friend): ChatContact => ({
+  conversationID: `C2C${f.userID}`,
+  name: f.remark || f.profile?.nick || f.userID,
+  avatar: mediaUrl(f.profile?.avatar),
+})
+
+const toGroup = (g: Group): ChatContact => ({
+  conversationID: `GROUP${g.groupID}`,
+  name: g.name || g.groupID,
+  avatar: mediaUrl(g.avatar),
+})
+
+// The cloud chat service. The SDK and its upload plug-in are a chunk of their own, fetched at the first sign-in.
 export function createCloudChat(): ChatLayer {
   let sdk: Promise<Sdk> | undefined
+  let plugin: unknown
   let chat: ChatSDK | undefined
   let appId = 0
   let user = ''
   let ready: Promise<void> = Promise.resolve()
   const listeners = new Set<(messages: ChatMessage[]) => void>()
 
-  const load = () => (sdk ??= import('@tencentcloud/chat').then((m) => m.default))
+  const load = () =>
+    (sdk ??= import('./chatSdk').then((m) => {
+      plugin = m.TIMUploadPlugin
+      return m.TencentCloudChat
+    }))
 
   const onReceived = (event: { data: Message[] }) => {
     const list = event.data.map(toMessage)
@@ -49,6 +95,22 @@ export function createCloudChat(): ChatLayer {
   function instance(): ChatSDK {
     if (!chat || !user) throw new ChatNotReadyError()
     return chat
+  }
+
+  // The SDK answers only once it is ready after the sign-in.
+  async function signedIn(): Promise<ChatSDK> {
+    const c = instance()
+    await ready
+    return c
+  }
+
+  async function target(conversationID: string) {
+    const TencentCloudChat = await load()
+    const group = conversationID.startsWith('GROUP')
+    return {
+      to: conversationID.replace(/^(C2C|GROUP)/, ''),
+      conversationType: group ? TencentCloudChat.TYPES.CONV_GROUP : TencentCloudChat.TYPES.CONV_C2C,
+    }
   }
 
   return {
@@ -62,8 +124,8 @@ export function createCloudChat(): ChatLayer {
         chat = TencentCloudChat.create({ SDKAppID })
         appId = SDKAppID
         chat.setLogLevel(1)
-        // The upload plug-in package is not part of this build; sending pictures and files
-        // is not offered, so text chat runs without it.
+        // Pictures, videos and files are sent through the plug-in.
+        chat.registerPlugin({ 'tim-upload-plugin': plugin })
         chat.on(TencentCloudChat.EVENT.MESSAGE_RECEIVED, onReceived)
       }
       const current = chat
@@ -84,30 +146,37 @@ export function createCloudChat(): ChatLayer {
     },
     currentUser: () => user,
     async getConversationList() {
-      const c = instance()
-      await ready
+      const c = await signedIn()
       const res = await c.getConversationList()
       const list = (res?.data?.conversationList ?? []) as Conversation[]
       return list.map(toConversation)
     },
     async getMessageList(conversationID) {
-      const c = instance()
-      await ready
+      const c = await signedIn()
       const res = await c.getMessageList({ conversationID })
       return ((res?.data?.messageList ?? []) as Message[]).map(toMessage)
     },
     async sendText(conversationID, text) {
-      const c = instance()
-      await ready
-      const TencentCloudChat = await load()
-      const group = conversationID.startsWith('GROUP')
-      const message = c.createTextMessage({
-        to: conversationID.replace(/^(C2C|GROUP)/, ''),
-        conversationType: group ? TencentCloudChat.TYPES.CONV_GROUP : TencentCloudChat.TYPES.CONV_C2C,
-        payload: { text },
-      })
+      const c = await signedIn()
+      const message = c.createTextMessage({ ...(await target(conversationID)), payload: { text } })
       const res = await c.sendMessage(message)
       return toMessage((res?.data?.message ?? message) as Message)
+    },
+    async sendImage(conversationID, file) {
+      const c = await signedIn()
+      const message = c.createImageMessage({ ...(await target(conversationID)), payload: { file } })
+      const res = await c.sendMessage(message)
+      return toMessage((res?.data?.message ?? message) as Message)
+    },
+    async getFriendList() {
+      const c = await signedIn()
+      const res = await c.getFriendList()
+      return (Array.isArray(res?.data) ? (res.data as Friend[]) : []).map(toFriend)
+    },
+    async getGroupList() {
+      const c = await signedIn()
+      const res = await c.getGroupList()
+      return ((res?.data?.groupList ?? []) as Group[]).map(toGroup)
     },
     onMessage(listener) {
       listeners.add(listener)

@@ -3,7 +3,7 @@ import { createStandInChat, type StandInChat } from './standin'
 import type { ChatLayer } from './types'
 
 export * from './types'
-export { createStandInChat, type StandInChat, type StandInCall } from './standin'
+export { createStandInChat, type StandInChat, type StandInCall, type StandInContent } from './standin'
 
 // The stand-in serves development and tests (the stand-in server issues a made-up
 // application id); VITE_CHAT_LAYER chooses explicitly: "cloud" or "standin".
@@ -35,6 +35,9 @@ export const chat: ChatLayer = {
   getConversationList: () => active.getConversationList(),
   getMessageList: (id) => active.getMessageList(id),
   sendText: (id, text) => active.sendText(id, text),
+  sendImage: (id, file) => active.sendImage(id, file),
+  getFriendList: () => active.getFriendList(),
+  getGroupList: () => active.getGroupList(),
   onMessage: (listener) => active.onMessage(listener),
 }
 

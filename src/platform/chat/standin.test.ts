@@ -19,6 +19,9 @@ describe('the stand-in chat layer', () => {
     ['list conversations', (c: ReturnType<typeof createStandInChat>) => c.getConversationList()],
     ['read messages', (c: ReturnType<typeof createStandInChat>) => c.getMessageList('C2Cshop_1')],
     ['send a text', (c: ReturnType<typeof createStandInChat>) => c.sendText('C2Cshop_1', 'hi')],
+    ['send a picture', (c: ReturnType<typeof createStandInChat>) => c.sendImage('C2Cshop_1', new File(['x'], 'a.png'))],
+    ['list friends', (c: ReturnType<typeof createStandInChat>) => c.getFriendList()],
+    ['list groups', (c: ReturnType<typeof createStandInChat>) => c.getGroupList()],
   ])('refuses to %s before sign-in', async (_case, act) => {
     await expect(act(createStandInChat())).rejects.toBeInstanceOf(ChatNotReadyError)
   })
@@ -41,12 +44,43 @@ describe('the stand-in chat layer', () => {
     expect(list.find((c) => c.conversationID === 'C2Cshop_1')).toMatchObject({ name: 'shop_1', lastText: '在的' })
   })
 
-  it('forgets the conversations at sign-out', async () => {
+  it('keeps pictures and videos with the text a list shows for them, dropping addresses that are not http(s)', async () => {
+    const chat = createStandInChat()
+    await chat.login({ SDKAppID: 1, userID: 'me', userSig: 's' })
+    const sent = await chat.sendImage('C2Cshop_1', new File(['png'], 'a.png', { type: 'image/png' }))
+    chat.receive('C2Cshop_1', { video: 'https://v.example.com/c.mp4', poster: 'javascript:alert(1)' })
+    const [image, video] = await chat.getMessageList('C2Cshop_1')
+    expect(image).toEqual(sent)
+    expect(image).toMatchObject({ kind: 'image', flow: 'out', text: '[图片]', image: { thumb: expect.stringMatching(/^blob:/) } })
+    expect(video).toMatchObject({ kind: 'video', flow: 'in', text: '[视频]', video: { url: 'https://v.example.com/c.mp4', poster: '' } })
+    expect((await chat.getConversationList())[0].lastText).toBe('[视频]')
+  })
+
+  it.each([
+    ['sendText', (c: ReturnType<typeof createStandInChat>) => c.sendText('C2Cshop_1', 'hi')],
+    ['sendImage', (c: ReturnType<typeof createStandInChat>) => c.sendImage('C2Cshop_1', new File(['x'], 'a.png'))],
+  ] as const)('fails the next %s once when told to, keeping nothing of it', async (name, act) => {
+    const chat = createStandInChat()
+    await chat.login({ SDKAppID: 1, userID: 'me', userSig: 's' })
+    chat.failNext(name)
+    await expect(act(chat)).rejects.toThrow()
+    expect(await chat.getMessageList('C2Cshop_1')).toEqual([])
+    await expect(act(chat)).resolves.toMatchObject({ flow: 'out' })
+  })
+
+  it('forgets the conversations, friends and groups at sign-out', async () => {
     const chat = createStandInChat()
     await chat.login({ SDKAppID: 1, userID: 'me', userSig: 's' })
     await chat.sendText('C2Cshop_1', '你好')
+    chat.addFriend('shop_1', '湖景酒店')
+    chat.addGroup('g1')
+    expect(await chat.getConversationList()).toMatchObject([{ conversationID: 'C2Cshop_1', name: '湖景酒店' }])
+    expect([await chat.getFriendList(), await chat.getGroupList()]).toEqual([
+      [{ conversationID: 'C2Cshop_1', name: '湖景酒店', avatar: '' }],
+      [{ conversationID: 'GROUPg1', name: 'g1', avatar: '' }],
+    ])
     await chat.logout()
     await chat.login({ SDKAppID: 1, userID: 'other', userSig: 's' })
-    expect(await chat.getConversationList()).toEqual([])
+    expect([await chat.getConversationList(), await chat.getFriendList(), await chat.getGroupList()]).toEqual([[], [], []])
   })
 })
