@@ -1,6 +1,7 @@
-// The main package (the entry script and what index.html preloads) must stay within budget.
+// The main package (the entry script and what index.html preloads) must stay within budget,
+// and the chat SDK with its upload plug-in must stay in their own lazy chunk.
 //   node scripts/size.mjs [build folder, dist by default]
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import path from 'node:path'
 
@@ -19,3 +20,15 @@ if (total > BUDGET) {
   console.error('main package is over budget')
   process.exit(1)
 }
+
+// Text found only in the chat SDK and in its upload plug-in.
+const chatMarks = ['TencentCloudChat.VERSION', 'success_action_status']
+const assets = path.join(dist, 'assets')
+const misplaced = readdirSync(assets).filter(
+  (f) => f.endsWith('.js') && !f.startsWith('chatSdk-') && chatMarks.some((m) => readFileSync(path.join(assets, f), 'utf8').includes(m)),
+)
+if (misplaced.length) {
+  console.error(`the chat SDK or its upload plug-in is bundled outside their chunk: ${misplaced.join(', ')}`)
+  process.exit(1)
+}
+console.log('chat SDK and upload plug-in: in their own chunk only')
