@@ -6,8 +6,8 @@ import { registerGlobalComponents } from './index'
 vi.mock('@/platform/host', () => ({ navigateBack: vi.fn() }))
 
 describe('registerGlobalComponents', () => {
-  it.each(['mynav', 'Mynav', 'noRecord', 'no-record', 'NoRecord'])('lets every page use <%s> without registering it', (tag) => {
-    const Page = defineComponent({ render: () => h(resolveComponent(tag) as never) })
+  it.each(['mynav', 'Mynav', 'noRecord', 'no-record', 'NoRecord', 'listNotice', 'ListNotice'])('lets every page use <%s> without registering it', (tag) => {
+    const Page = defineComponent({ render: () => h(resolveComponent(tag) as never, { state: 'loaded', empty: true }) })
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const wrapper = mount(Page, { global: { plugins: [{ install: registerGlobalComponents }] } })
     expect(warn).not.toHaveBeenCalled()

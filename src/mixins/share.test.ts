@@ -274,6 +274,51 @@ describe('the list loader', () => {
   })
 })
 
+describe('the list state', () => {
+  it('is "loading" while a request is out, "loaded" after a reply and "failed" after a failure', async () => {
+    const { vm } = listPage()
+    expect(vm.listState).toBe('')
+    void vm.getCommonList()
+    expect(vm.listState).toBe('loading')
+    pending[0].reject(NOMSG)
+    await flushPromises()
+    expect(vm.listState).toBe('failed')
+    void vm.getCommonList()
+    expect(vm.listState).toBe('loading')
+    await answer(1, { data: [], total: 0 })
+    expect(vm.listState).toBe('loaded')
+    expect(vm.commonList).toEqual([])
+  })
+
+  it.each([
+    ['page 1 of a new filter empties the list', (vm: PageVm) => ((vm.pageParams!.type = 2), vm.refresh()), []],
+    ['page 1 of the same filter keeps the rows', (vm: PageVm) => vm.refresh(), rows(1, 2)],
+    ['a later page keeps the rows', async (vm: PageVm) => reachBottom(vm), rows(1, 2)],
+  ])('a failed %s', async (_case, reload, after) => {
+    const { vm } = listPage()
+    void vm.getCommonList()
+    await answer(0, { data: rows(1, 2), total: 5 })
+    void reload(vm)
+    await nextTick()
+    pending[1].reject(NOMSG)
+    await flushPromises()
+    expect(vm.commonList).toEqual(after)
+    expect(vm.listState).toBe('failed')
+  })
+
+  it('ignores the failure of an older request once a newer one was sent', async () => {
+    const { vm } = listPage()
+    void vm.getCommonList()
+    vm.pageParams!.type = 2
+    void vm.refresh()
+    await answer(1, { data: rows(1, 1), total: 1 })
+    pending[0].reject(NOMSG)
+    await flushPromises()
+    expect(vm.listState).toBe('loaded')
+    expect(vm.commonList).toEqual(rows(1, 1))
+  })
+})
+
 describe('the session members', () => {
   it('reads userInfo and token from the store and commits through SET_USER and SET_TOKEN', async () => {
     const { vm, store } = mountWith()

@@ -16,6 +16,10 @@ import { pageActions } from './pageActions'
 
 export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
 
+// What the list's last request came to: '' before any, 'loading' while one is out,
+// 'failed' after the latest one failed, 'loaded' once a reply has been applied.
+export type ListState = '' | 'loading' | 'failed' | 'loaded'
+
 export interface ListParams {
   page: number
   pageSize: number
@@ -36,6 +40,12 @@ const contacting = new WeakSet<object>()
 // The latest list request of each page instance; an older reply is dropped.
 const latestList = new WeakMap<object, number>()
 let listSeq = 0
+// Which list (address and filters) the rows on screen were loaded for.
+const shownList = new WeakMap<object, string>()
+
+function listKey(page: ListPageView): string {
+  return JSON.stringify([page.posturl, page.pageParams ?? {}])
+}
 
 function rowsOf(value: unknown): unknown[] {
   return Array.isArray(value) ? value : []
@@ -55,6 +65,7 @@ export const share = {
       commonList: [] as unknown[],
       params: { page: 1, pageSize: 200 } as ListParams,
       loadStatus: 'loadmore' as LoadStatus,
+      listState: '' as ListState,
       listtotal: 0,
       listObj: {} as Record<string, unknown>,
     }
@@ -81,7 +92,9 @@ export const share = {
       const seq = ++listSeq
       latestList.set(this, seq)
       this.loadStatus = 'loading'
+      this.listState = 'loading'
       const pageNo = this.params.page
+      const key = listKey(page)
       const request: PageRequest = {
         page: pageNo,
         pageSize: this.params.pageSize,
@@ -92,10 +105,16 @@ export const share = {
       try {
         reply = await listCall(page.posturl, request)
       } catch {
-        // The HTTP client has shown what went wrong; the list stays, and so does "loading".
+        // The HTTP client has shown what went wrong; "loading" stays. The rows stay too,
+        // unless they belong to another filter than the one that failed.
+        if (latestList.get(this) !== seq) return
+        if (pageNo === 1 && shownList.get(this) !== key) this.commonList = []
+        this.listState = 'failed'
         return
       }
       if (latestList.get(this) !== seq) return
+      shownList.set(this, key)
+      this.listState = 'loaded'
       const data = reply.data
       this.listObj = isRecord(data) ? data : {}
       const handle = typeof page.handler === 'function' ? page.handler.bind(this) : undefined
@@ -197,6 +216,7 @@ declare module 'vue' {
     commonList: any[]
     params: ListParams
     loadStatus: LoadStatus
+    listState: ListState
     listtotal: number
     // The `data` of the last list reply, kept whole.
     // eslint-disable-next-line @typescript-eslint/no-explicit-any

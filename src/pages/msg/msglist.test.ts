@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ok, openPage, signedWith } from '@/test/page'
 import { callHook } from '@/platform/host/hooks'
 import { navigateTo } from '@/platform/host'
@@ -66,14 +66,20 @@ describe('the message list', () => {
     expect(w.find('.no-record-text').text()).toBe('暂时没有数据')
   })
 
-  it('shows the empty-list notice while the first page is out and after it failed', async () => {
+  it('shows the loading state while the first page is out, and a failure that retries on a tap', async () => {
     let fail: () => void = () => {}
     listCall.mockImplementation(() => new Promise((_, reject) => (fail = () => reject(new Error('出错了')))))
     const w = await openPage(MsgList, { type: '0' })
-    expect(empty(w)).toBe(true)
+    expect(empty(w)).toBe(false)
+    expect(w.find('.load-state-loading').exists()).toBe(true)
     fail()
-    await Promise.resolve()
-    expect(empty(w)).toBe(true)
+    await flushPromises()
+    expect(empty(w)).toBe(false)
+    listCall.mockImplementation(() => ok({ data: platformRows, total: 2 }))
+    await w.find('.load-state-failed').trigger('click')
+    await flushPromises()
+    expect(listCall).toHaveBeenCalledTimes(2)
+    expect(rows(w)).toHaveLength(2)
   })
 
   it.each([

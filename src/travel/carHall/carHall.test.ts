@@ -157,6 +157,16 @@ describe('the open trips of the driver\'s city', () => {
     expect(listBodies()).toHaveLength(1)
   })
 
+  it('offers a retry of the default city when the city lookup fails', async () => {
+    city.mockImplementation(() => Promise.reject(new Error('定位失败')))
+    const w = await open()
+    expect(listCall).not.toHaveBeenCalled()
+    expect(w.text()).not.toContain('暂时没有数据')
+    await tap(w, '.load-state-failed')
+    expect(listBodies().map(({ body }) => body)).toEqual([{ page: 1, pageSize: 200, type: '0', city: '郑州市', sign: signedWith(1) }])
+    expect(w.find('.car-hall-row').exists()).toBe(true)
+  })
+
   it('loads nothing when the city lookup fails, and a type tab then loads the default city', async () => {
     city.mockImplementation(() => Promise.reject(new Error('定位失败')))
     const w = await open()

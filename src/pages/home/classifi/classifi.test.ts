@@ -173,11 +173,12 @@ describe('other listings', () => {
     expect(pushed.mock.calls).toEqual([[`/pages/home/classifi/classifi?cate_id=31&type=3&name=${encodeURIComponent('精品民宿')}`]])
   })
 
-  it('shows the empty notice while the first page is out and the rows once it is in', async () => {
+  it('shows the loading state, not the empty notice, while the first page is out and the rows once it is in', async () => {
     let answer!: () => void
     listCall.mockImplementation(() => new Promise((resolve) => (answer = () => resolve({ code: 1, msg: '', data: { data: shopRows, total: 1 } }))))
     const wrapper = await openListing({ cate_id: '0', type: '3', name: '特色美食' })
-    expect(wrapper.text()).toContain('暂时没有数据')
+    expect(wrapper.text()).not.toContain('暂时没有数据')
+    expect(wrapper.find('.load-state-loading').exists()).toBe(true)
     answer()
     await flushPromises()
     expect(wrapper.text()).not.toContain('暂时没有数据')

@@ -90,7 +90,7 @@ describe('loading the thread', () => {
   })
 
   it.each([
-    ['before the list has arrived', () => listCall.mockReturnValue(new Promise(() => {})), '评论 0', 0],
+    ['before the list has arrived, with the loading state in place of the empty text', () => listCall.mockReturnValue(new Promise(() => {})), '评论 0', -1],
     ['with an empty thread', () => answerList([], 0), '评论 0', 0],
     ['with comments', () => answerList([row(), row({ id: 32 })], 12), '评论 12', 2],
     // The rows that came are shown even when the count is missing.
@@ -100,7 +100,8 @@ describe('loading the thread', () => {
     const wrapper = await openPage(Pinglun, { shop_id: '8' })
     expect(wrapper.find('.pinglun-heading').text()).toBe(heading)
     expect(wrapper.text().includes('暂无评论')).toBe(shown === 0)
-    expect(items(wrapper)).toHaveLength(shown)
+    expect(wrapper.find('.load-state-loading').exists()).toBe(shown === -1)
+    expect(items(wrapper)).toHaveLength(Math.max(shown, 0))
   })
 
   it.each([

@@ -132,7 +132,7 @@ describe('the product detail', () => {
     expect(w.find('.product-detail-points').text()).toBe(points)
   })
 
-  it('shows the description through the sanitiser, and the reviews\' empty notice until reviews come', async () => {
+  it('shows the description through the sanitiser, and the reviews\' loading state until reviews come', async () => {
     const reviews = held(commonList as never)
     const w = await open()
     expect(w.find('.rich-text').text()).toBe('明前特级。')
@@ -140,7 +140,8 @@ describe('the product detail', () => {
     expect(w.find('.rich-text script').exists()).toBe(false)
     await w.findAll('.van-tab')[1].trigger('click')
     expect(w.findAll('.van-tab').map((t) => t.text())).toEqual(['商品详情', '商品评价'])
-    expect(w.find('.no-record').exists()).toBe(true)
+    expect(w.find('.no-record').exists()).toBe(false)
+    expect(w.find('.load-state-loading').exists()).toBe(true)
     reviews[0].resolve({ data: [review], total: 1 })
     await flushPromises()
     expect(w.find('.comment-content').text()).toBe('很好喝')

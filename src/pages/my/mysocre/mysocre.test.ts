@@ -116,12 +116,16 @@ describe('points log filters', () => {
     expect(lastBody()).toMatchObject({ type: 2, start: '2024-03-05', end: '2024-03-05' })
   })
 
-  it('keeps the income rows and their plus when the expense request fails', async () => {
+  it('empties the list and offers a retry when the expense request fails, then loads the expense rows', async () => {
     const page = await openPage(Mysocre)
-    listCall.mockImplementation(() => Promise.reject(new Error('出错了')))
+    listCall.mockImplementationOnce(() => Promise.reject(new Error('出错了')))
     await tabs(page)[1].trigger('click')
     await flushPromises()
-    expect(amounts(page)).toEqual(['+100', '+8'])
+    expect(amounts(page)).toEqual([])
+    expect(page.find('.no-record').exists()).toBe(false)
+    await page.find('.load-state-failed').trigger('click')
+    await flushPromises()
+    expect(amounts(page)).toEqual(['-260'])
   })
 
   it('shows only the latest tab when an earlier reply comes late', async () => {
