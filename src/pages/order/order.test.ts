@@ -170,10 +170,12 @@ describe('tabs and filters', () => {
 })
 
 describe('the delayed load', () => {
-  it('asks for the list 1000 ms after the page shows, not before', async () => {
-    await openPage(Order, {}, { show: true })
+  it('asks for the list 1000 ms after the page shows, not before, showing the loading state meanwhile', async () => {
+    const w = await openPage(Order, {}, { show: true })
     await vi.advanceTimersByTimeAsync(999)
     expect(listCall).not.toHaveBeenCalled()
+    expect(w.find('.no-record').exists()).toBe(false)
+    expect(w.find('.load-state-loading').exists()).toBe(true)
     await vi.advanceTimersByTimeAsync(1)
     expect(bodies()).toEqual([listBody('')])
   })
