@@ -1,4 +1,4 @@
-import { showModal } from '@/platform/feedback'
+import type { ComponentPublicInstance } from 'vue'
 import { getSystemInfoSync } from '@/platform/system'
 
 export const GRANTED = 1
@@ -8,9 +8,9 @@ let granted = false
 
 // Android asks before the album is read, with the reason beside the question; a granted
 // answer holds for the rest of the run. Elsewhere the browser's own chooser needs no permission.
-export async function requestAlbumPermission(): Promise<number> {
+export async function requestAlbumPermission(page: ComponentPublicInstance): Promise<number> {
   if (granted || getSystemInfoSync().platform !== 'android') return GRANTED
-  const { confirm } = await showModal({
+  const { confirm } = await page.$showModal({
     title: '相册权限申请说明',
     content: '应用需要读取您的相册，以便上传图片。',
     confirmText: '允许',
