@@ -1,8 +1,6 @@
-import { chromium, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { createHash } from 'node:crypto'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
+import { readFileSync } from 'node:fs'
 import { findChromium } from '../../scripts/chromium.mjs'
 
 export const appUrl = `http://127.0.0.1:${process.env.E2E_APP_PORT || 4173}`
@@ -42,11 +40,91 @@ async function control(p: string, body?: unknown): Promise<unknown> {
   return res.json()
 }
 
+// The seeded member 1, and its session as the app stores it after a login.
+export const MEMBER_TOKEN = 'dev-token-1'
+export const member = { token: MEMBER_TOKEN, user: JSON.stringify({ id: 1, nickname: '体验用户' }) }
+
+export interface Envelope<T = Record<string, unknown>> {
+  code: number
+  msg: string
+  data: T
+}
+
 export const api = {
   reset: () => control('reset'),
   resetData: () => control('reset-data'),
   reply: (o: ReplyOverride) => control('reply', o),
   requests: async (): Promise<RecordedRequest[]> => (await control('requests')) as RecordedRequest[],
+  // Straight to the stand-in server, as member 1 unless another token is given, to set up or
+  // look at what a test needs. A body makes it a POST.
+  async call<T = Record<string, unknown>>(path: string, body?: object, token = MEMBER_TOKEN): Promise<Envelope<T>> {
+    const res = await fetch(apiUrl + path, {
+      method: body ? 'POST' : 'GET',
+      headers: { 'content-type': 'application/json', token },
+      body: body ? JSON.stringify(body) : undefined,
+    })
+    return (await res.json()) as Envelope<T>
+  },
+}
+
+// What the stand-in server saw for a path, oldest first.
+export const requestsTo = async (path: string): Promise<RecordedRequest[]> => (await api.requests()).filter((r) => r.path === path)
+export const bodiesTo = async (path: string) => (await requestsTo(path)).map((r) => r.body)
+
+// The requests to these paths once each has been seen `count` times, or what came within the time-out.
+export async function waitForRequests(paths: string | string[], { count = 1, timeout = 5000 } = {}): Promise<RecordedRequest[]> {
+  const wanted = typeof paths === 'string' ? [paths] : paths
+  const until = Date.now() + timeout
+  for (;;) {
+    const seen = (await api.requests()).filter((r) => wanted.includes(r.path))
+    if (wanted.every((p) => seen.filter((r) => r.path === p).length >= count) || Date.now() > until) return seen
+    await new Promise((r) => setTimeout(r, 100))
+  }
+}
+
+// Headers every browser adds by itself; whatever else arrives was set by the app.
+const browserHeaders = /^(host|connection|content-length|content-type|origin|referer|user-agent|accept|accept-encoding|accept-language|cache-control|pragma|priority|sec-.*)$/
+export const ownHeaders = (r: RecordedRequest) => Object.fromEntries(Object.entries(r.headers).filter(([k]) => !browserHeaders.test(k)))
+
+// A one-pixel PNG for a file chooser or an upload input.
+export const png = (name = 'picture.png') => ({
+  name,
+  mimeType: 'image/png',
+  buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64'),
+})
+
+// The page of a route highest on the host's stack (a route may be open more than once).
+export const frame = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
+
+// The host's page stack as paths, with their queries when asked.
+export const stackOf = (page: Page, { query = false } = {}) =>
+  page.evaluate((withQuery) => window.__app.host.getCurrentPages().map((e) => e.path + (withQuery && e.search ? `?${e.search}` : '')), query)
+
+export const navigateTo = (page: Page, url: string) => page.evaluate((u) => window.__app.host.navigateTo(u), url)
+
+export const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+
+export const scrollToBottom = (page: Page, route: string) =>
+  frame(page, route)
+    .locator('.host-page-body')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
+
+// Stored values as the storage layer keeps them: JSON text, read back.
+export const stored = (page: Page) =>
+  page.evaluate(() => {
+    const out: Record<string, unknown> = {}
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!
+      out[key] = JSON.parse(localStorage.getItem(key)!)
+    }
+    return out
+  })
+
+// A picture for a person to look at, written only with E2E_SCREENSHOTS set (a failed test
+// leaves one of its own, see each.ts).
+export async function shot(page: Page, name: string, options: { fullPage?: boolean } = {}) {
+  if (!process.env.E2E_SCREENSHOTS) return
+  await page.screenshot({ path: `e2e/screenshots/${name}.png`, animations: 'disabled', ...options })
 }
 
 export interface OpenOptions {
@@ -54,6 +132,9 @@ export interface OpenOptions {
   storage?: Record<string, unknown>
   geolocation?: { latitude: number; longitude: number }
   viewport?: { width: number; height: number }
+  // Playwright's clock, installed before the app starts, so a test can move the app's timers
+  // on (`page.clock.runFor`) instead of waiting for them.
+  clock?: boolean
 }
 
 export interface OpenApp {
@@ -64,15 +145,31 @@ export interface OpenApp {
   close(): Promise<void>
 }
 
-// A fresh phone-sized browser on the built app. Storage values are written as the app's
-// storage layer writes them (JSON text) before any app script runs.
-export async function openApp(options: OpenOptions = {}): Promise<OpenApp> {
+// One browser for a test file (each file runs in a process of its own), closed after its tests.
+let browser: Promise<Browser> | undefined
+
+function sharedBrowser(): Promise<Browser> {
   const executablePath = findChromium()
   if (!executablePath) throw new Error('chromium not found (npm test installs it)')
-  const dir = mkdtempSync(path.join(tmpdir(), 'tovalu-e2e-'))
-  const context = await chromium.launchPersistentContext(dir, {
+  browser ??= chromium.launch({
     executablePath,
     headless: true,
+    args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  return browser
+}
+
+export async function closeBrowser() {
+  const open = browser
+  browser = undefined
+  if (open) await (await open).close()
+}
+
+// The built app in a fresh phone-sized browser context (its own storage, cookies and
+// permissions). Storage values are written as the app's storage layer writes them (JSON
+// text) before any app script runs.
+export async function openApp(options: OpenOptions = {}): Promise<OpenApp> {
+  const context = await (await sharedBrowser()).newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -82,7 +179,6 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenApp> {
       'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
     geolocation: options.geolocation,
     permissions: options.geolocation ? ['geolocation'] : [],
-    args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
   const outside: string[] = []
   await context.route('**/*', (route) => {
@@ -98,7 +194,8 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenApp> {
       for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v))
     }, options.storage)
   }
-  const page = context.pages()[0] ?? (await context.newPage())
+  if (options.clock) await context.clock.install()
+  const page = await context.newPage()
   const app: OpenApp = {
     page,
     context,
@@ -106,7 +203,6 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenApp> {
     async close() {
       openApps.delete(app)
       await context.close()
-      rmSync(dir, { recursive: true, force: true })
     },
   }
   openApps.add(app)
