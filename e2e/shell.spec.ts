@@ -60,7 +60,8 @@ describe('the app shell', () => {
   })
 
   it('relaunches at one page, leaving it the only page', async () => {
-    app = await openApp()
+    // Signed in, so no expired-session dialog covers the page.
+    app = await openApp({ storage: { token: 'dev-token-1', user: JSON.stringify({ id: 1 }) } })
     const { page } = app
     await page.evaluate(async () => {
       await window.__app.host.navigateTo('/pages/home/web')
@@ -69,7 +70,9 @@ describe('the app shell', () => {
     })
     await expect.poll(() => stackOf(app!)).toEqual(['/pages/login/register'])
     await expect.poll(() => page.url()).toContain('#/pages/login/register')
-    expect(await page.locator('[data-route="/pages/login/register"] .host-back').count()).toBe(0)
+    // The only page still has a way out: its title bar arrow leads to the entry page.
+    await page.locator('[data-route="/pages/login/register"] .host-back').click()
+    await expect.poll(() => stackOf(app!)).toEqual(['/pages/home/home'])
   })
 
   it('fetches the freight and chat packages ahead when the login page opens, not before', async () => {

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { navigateBack } from '@/platform/host'
+import { backControl } from '@/platform/host'
 import { appPlugins } from '@/test/page'
 import Mynav from './mynav.vue'
 
-vi.mock('@/platform/host', () => ({ navigateBack: vi.fn() }))
+vi.mock('@/platform/host', () => ({ backControl: vi.fn() }))
 
 const barStyle = (wrapper: ReturnType<typeof mount>) => (wrapper.element as HTMLElement).style
 
@@ -40,9 +40,9 @@ describe('mynav', () => {
     expect(wrapper.find('.van-nav-bar__right .add').text()).toBe('添加')
   })
 
-  it('goes back one page when the back arrow or text is tapped', async () => {
+  it('hands a tap on the back arrow or text to the host back control', async () => {
     const wrapper = mount(Mynav, { global: { plugins: appPlugins() } })
     await wrapper.find('.mynav-back').trigger('click')
-    expect(navigateBack).toHaveBeenCalledExactlyOnceWith(1)
+    expect(backControl).toHaveBeenCalledOnce()
   })
 })

@@ -1,7 +1,8 @@
 import type { App, ComponentPublicInstance } from 'vue'
-import { entryPage, findPage, preloadRule } from '@/config/pages'
+import { preloadRule } from '@/config/pages'
 import { parseQuery, splitUrl } from '@/utils/query'
-import { bindBrowserHistory, initialRoute } from './history'
+import { backFrom } from './back'
+import { bindBrowserHistory, firstRoute } from './history'
 import { callHook, installHookMerging } from './hooks'
 import { preloadPackages, resolvePageComponent } from './loader'
 import { createHost, type Host, type NavigateOptions } from './stack'
@@ -33,6 +34,8 @@ export const redirectTo = (url: string) => quiet(host.redirectTo(url))
 export const reLaunch = (url: string) => quiet(host.reLaunch(url))
 export const switchTab = (url: string) => quiet(host.switchTab(url))
 export const navigateBack = (delta = 1) => host.navigateBack(delta)
+// For a page's back control ("返回", the title bar arrow).
+export const backControl = () => backFrom(host)
 export const currentRoute = () => host.currentRoute()
 export const getCurrentPages = () => host.getCurrentPages()
 
@@ -52,8 +55,7 @@ export function installHost(app: App): void {
 
 // Opens the first page: the one in the address when it is a known page, else the entry page.
 export async function startHost(appVm: ComponentPublicInstance, win: Window = window): Promise<void> {
-  const wanted = initialRoute(win)
-  const first = wanted && findPage(splitUrl(wanted).path) ? wanted : entryPage
+  const first = firstRoute(win)
   const { path, search } = splitUrl(first)
   const options = { path: path.slice(1), query: parseQuery(search) }
   // The app's hooks run before the first page loads, as on a device.

@@ -1,0 +1,15 @@
+import { entryPage, isTabPage } from '@/config/pages'
+import type { Host, PageEntry } from './stack'
+
+// A page opened by its own address (a reload, a shared link) can be the only page. Its back
+// control then leads to the entry page rather than doing nothing.
+export function isLonePage(host: Host, entry: PageEntry | undefined): boolean {
+  return !!entry && host.stack.length === 1 && host.stack[0] === entry && !isTabPage(entry.path)
+}
+
+// What a page's back control does: one page back, or from a lone page to the entry page.
+export function backFrom(host: Host, entry: PageEntry | undefined = host.top.value): void {
+  if (!entry || entry !== host.top.value) return
+  if (isLonePage(host, entry)) host.reLaunch(entryPage).catch(() => undefined)
+  else host.navigateBack(1)
+}
