@@ -8,8 +8,9 @@ export function isLonePage(host: Host, entry: PageEntry | undefined): boolean {
 }
 
 // What a page's back control does: one page back, or from a lone page to the entry page.
+// Only the page on top moves.
 export function backFrom(host: Host, entry: PageEntry | undefined = host.top.value): void {
-  if (!entry || entry !== host.top.value) return
-  if (isLonePage(host, entry)) host.reLaunch(entryPage).catch(() => undefined)
-  else host.navigateBack(1)
+  if (!entry) return
+  if (isLonePage(host, entry)) host.reLaunch(entryPage, { from: entry }).catch(() => undefined)
+  else host.navigateBack(1, { from: entry })
 }

@@ -263,4 +263,12 @@ describe('back control', () => {
     expect(paths(host)).toEqual(after)
     expect(t.current).toBe(`#${after[0]}`)
   })
+
+  it('moves nothing for the back control of a page that is covered', async () => {
+    const host = await start(new Tab())
+    await host.navigateTo(ADDRESS)
+    backFrom(host, host.stack[0])
+    await settle()
+    expect(paths(host)).toEqual([HOME, ADDRESS])
+  })
 })

@@ -6,6 +6,7 @@ import { bindBrowserHistory, firstRoute } from './history'
 import { callHook, installHookMerging } from './hooks'
 import { preloadPackages, resolvePageComponent } from './loader'
 import { createHost, type Host, type NavigateOptions } from './stack'
+import type { PageContext } from './page'
 
 export { EventChannel } from './channel'
 export { callHook, installHookMerging } from './hooks'
@@ -34,8 +35,8 @@ export const redirectTo = (url: string) => quiet(host.redirectTo(url))
 export const reLaunch = (url: string) => quiet(host.reLaunch(url))
 export const switchTab = (url: string) => quiet(host.switchTab(url))
 export const navigateBack = (delta = 1) => host.navigateBack(delta)
-// For a page's back control ("返回", the title bar arrow).
-export const backControl = () => backFrom(host)
+// For a page's back control ("返回", the title bar arrow), given the page it sits on.
+export const backControl = (page?: PageContext | null) => (page ? backFrom(page.host, page.entry) : backFrom(host))
 export const currentRoute = () => host.currentRoute()
 export const getCurrentPages = () => host.getCurrentPages()
 
