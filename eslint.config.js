@@ -43,6 +43,28 @@ export default tseslint.config(
       '@typescript-eslint/await-thenable': 'error',
     },
   },
+  // Pages and their components move, pay and ask through the helpers that the global mixin
+  // binds to their page (`this.$navigateTo` and the like), so a late reply of a closed page does nothing.
+  {
+    files: ['src/pages/**', 'src/travel/**', 'src/chat/**', 'src/components/**'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/platform/host',
+              importNames: ['navigateTo', 'redirectTo', 'navigateBack', 'reLaunch', 'switchTab', 'getOpenerEventChannel', 'host'],
+              message: 'Use this.$navigateTo, $redirectTo, $navigateBack, $reLaunch, $switchTab or $emitToOpener: they are bound to the page.',
+            },
+            { name: '@/platform/feedback', importNames: ['showModal', 'openModal'], message: 'Use this.$showModal: it is bound to the page.' },
+            { name: '@/platform/payment', importNames: ['requestPayment'], message: 'Use this.$requestPayment: it is bound to the page.' },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
