@@ -8,6 +8,7 @@ const HOME = '/pages/home/home'
 const MY = '/pages/my/my'
 const ADDRESS = '/pages/my/address/address'
 const MESSAGES = '/pages/msg/msglist'
+const POINTS = '/pages/my/mysocre/mysocre'
 
 const stackOf = (page: Page) => page.evaluate(() => window.__app.host.getCurrentPages().map((e) => e.path))
 const frame = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
@@ -35,6 +36,14 @@ describe('a page opened by a reload', () => {
     await expect.poll(() => stackOf(page)).toEqual([HOME])
     expect(hashOf(page)).toBe(`#${HOME}`)
     await page.locator('.host-tabbar').waitFor()
+  })
+
+  it('leaves the points log, opened by its own address, by its own "返回" for the entry page', async () => {
+    const { page } = await openApp({ storage: member, route: POINTS })
+    expect(await stackOf(page)).toEqual([POINTS])
+    await frame(page, POINTS).locator('.mysocre-back').click()
+    await expect.poll(() => stackOf(page)).toEqual([HOME])
+    expect(hashOf(page)).toBe(`#${HOME}`)
   })
 
   it('shows the title bar arrow on a host-bar page, which leads to the entry page', async () => {
