@@ -1,7 +1,8 @@
 import { showToast } from '@/platform/feedback'
 import { chooseImage } from '@/platform/chooser'
-import { uploadFile } from '@/platform/upload'
-import { isRecord, NETWORK_TEXT, RequestError } from '@/utils/service'
+import { fetch, isRecord, NETWORK_TEXT, RequestError } from '@/utils/service'
+
+export const UPLOAD_PATH = '/api/upload/image_cos'
 
 // The reply to a picture upload: `code` holds the stored picture.
 export interface UploadReply {
@@ -36,7 +37,7 @@ export async function uploadPicture(file: Blob): Promise<UploadReply> {
   let statusCode: number
   let text: string
   try {
-    ;({ statusCode, data: text } = await uploadFile(file))
+    ;({ statusCode, data: text } = await fetch({ kind: 'upload', url: UPLOAD_PATH, file }))
   } catch {
     failUpload(NETWORK_TEXT)
   }

@@ -3,7 +3,7 @@ import { store } from '@/store'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import * as feedback from '@/platform/feedback'
 import * as host from '@/platform/host'
-import { fetch, NETWORK_TEXT, NOMSG, RequestError, type FetchOptions } from './service'
+import { fetch, NETWORK_TEXT, NoAnswerError, NOMSG, RequestError, TIMEOUT_TEXT, type FetchOptions } from './service'
 
 vi.mock('@/config', () => ({
   apiUrl: 'http://api.test',
@@ -63,6 +63,15 @@ function signIn(token = 'tok-store') {
   store.commit('user/SET_USER', { id: 1, nickname: '体验用户' })
 }
 
+const picture = new File(['png'], 'shot.png', { type: 'image/png' })
+
+// The three forms a call takes on the wire.
+const wireForms: [string, () => Promise<unknown>][] = [
+  ['an API call', () => fetch({ url: '/api/member/info' })],
+  ['a report', () => fetch({ kind: 'report', url: '/api/comment/report', data: { comment_id: 15 } })],
+  ['an upload', () => fetch({ kind: 'upload', url: '/api/upload/image_cos', file: picture })],
+]
+
 beforeEach(() => {
   sent = []
   vi.clearAllMocks()
@@ -105,16 +114,20 @@ describe('fetch: the request', () => {
     ])
   })
 
-  it.each([
-    ['the store token first', 'tok-store', 'tok-stored', 'tok-store'],
-    ['the stored token when the store holds none', '', 'tok-stored', 'tok-stored'],
-    ['the empty text when neither holds one', '', undefined, ''],
-  ])('reads the token header at call time: %s', async (_case, inStore, inStorage, expected) => {
+  it.each(
+    wireForms.flatMap(([form, call]) =>
+      [
+        ['the store token first', 'tok-store', 'tok-stored', 'tok-store'],
+        ['the stored token when the store holds none', '', 'tok-stored', 'tok-stored'],
+        ['the empty text when neither holds one', '', undefined, ''],
+      ].map(([what, inStore, inStorage, expected]) => [form, what, call, inStore, inStorage, expected] as const),
+    ),
+  )('%s reads the token header at call time: %s', async (_form, _case, call, inStore, inStorage, expected) => {
     answer(200, { code: 1 })
-    store.commit('user/SET_TOKEN', inStore)
+    store.commit('user/SET_TOKEN', inStore ?? '')
     if (inStorage === undefined) localStorage.removeItem('token')
     else setStorageSync('token', inStorage)
-    await fetch({ url: '/api/member/info' })
+    await call()
     expect((sent[0].init.headers as Record<string, string>).token).toBe(expected)
   })
 
@@ -347,5 +360,99 @@ describe('fetch: no HTTP answer', () => {
     expect((result as { failed: RequestError }).failed.message).toBe(NETWORK_TEXT)
     expect(hideLoading).toHaveBeenCalledTimes(1)
     expect(showToast).toHaveBeenCalledWith({ title: NETWORK_TEXT, icon: 'none', duration: 2000 })
+  })
+})
+
+describe('fetch: a report', () => {
+  it('posts the fields as a JSON body typed by itself, with the token as its only header', async () => {
+    signIn('tok-store')
+    answer(200, { code: 1, message: 'ok' })
+    await fetch({ kind: 'report', url: '/api/comment/report', data: { comment_id: 15, reason: 'spam' } })
+    const [{ url, init }] = sent
+    expect(url).toBe('http://api.test/api/comment/report')
+    expect(init.method).toBe('POST')
+    expect(init.headers).toEqual({ token: 'tok-store' })
+    const body = init.body as Blob
+    expect(body.type).toBe('application/json')
+    expect(JSON.parse(await body.text())).toEqual({ comment_id: 15, reason: 'spam' })
+  })
+
+  it.each([
+    ['a JSON body', 200, '{"code":0,"message":"不行"}', { code: 0, message: '不行' }],
+    ['a body that is not JSON', 200, '<html>', null],
+    ['an empty body', 200, '', null],
+    ['another status, read all the same', 500, '{"code":0}', { code: 0 }],
+    ['an expired session, left to the caller', 200, '{"code":2}', { code: 2 }],
+  ])('gives the status and %s as it came, and shows nothing', async (_name, status, text, data) => {
+    signIn('tok-store')
+    answer(status, text)
+    expect(await fetch({ kind: 'report', url: '/api/video/report', data: {} })).toEqual({ statusCode: status, data })
+    expect(showToast).not.toHaveBeenCalled()
+    expect(showModal).not.toHaveBeenCalled()
+    expect(store.state.user.token).toBe('tok-store')
+  })
+})
+
+describe('fetch: an upload', () => {
+  it('posts the picture as the only part "file" with the three headers only, and gives the body as text', async () => {
+    signIn('tok-store')
+    answer(201, '{"code":{"url":"/u/a.png"}}')
+    await expect(fetch({ kind: 'upload', url: '/api/upload/image_cos', file: picture })).resolves.toEqual({
+      statusCode: 201,
+      data: '{"code":{"url":"/u/a.png"}}',
+    })
+    const [{ url, init }] = sent
+    expect(url).toBe('http://api.test/api/upload/image_cos')
+    expect(init.method).toBe('POST')
+    expect(init.headers).toEqual({ token: 'tok-store', plat: 'ios', version: '1.0.0' })
+    const form = init.body as FormData
+    expect([...form.keys()]).toEqual(['file'])
+    expect((form.get('file') as File).name).toBe('shot.png')
+    expect(showLoading).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a status outside 200 to 206', 500, '{"msg":"坏了"}'],
+    ['an expired session', 200, '{"code":2}'],
+  ])('leaves %s to the caller', async (_case, status, text) => {
+    signIn('tok-store')
+    answer(status, text)
+    await expect(fetch({ kind: 'upload', url: '/api/upload/image_cos', file: picture })).resolves.toEqual({ statusCode: status, data: text })
+    expect(showToast).not.toHaveBeenCalled()
+    expect(store.state.user.token).toBe('tok-store')
+  })
+})
+
+describe('fetch: a report or an upload without an HTTP answer', () => {
+  const hang = (_url: string, init: RequestInit) =>
+    new Promise<Response>((_resolve, reject) => {
+      init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+    })
+  const fail = () => Promise.reject(new TypeError('Failed to fetch'))
+
+  it.each([
+    ['a report', 'the network fails', fail, 0, new Error('')],
+    ['a report', 'no answer comes within 60000 ms', hang, 60000, new Error(TIMEOUT_TEXT)],
+    ['an upload', 'the network fails', fail, 0, new NoAnswerError(false)],
+    ['an upload', 'no answer comes within 60000 ms', hang, 60000, new NoAnswerError(true)],
+  ] as const)('%s when %s fails with its own error and shows nothing', async (form, _case, transport, wait, failure) => {
+    vi.useFakeTimers()
+    vi.stubGlobal('fetch', vi.fn(transport))
+    const call = wireForms.find(([name]) => name === form)![1]
+    let settled: unknown = 'pending'
+    void call().then(
+      () => (settled = 'resolved'),
+      (err: unknown) => (settled = err),
+    )
+    if (wait) {
+      await vi.advanceTimersByTimeAsync(wait - 1)
+      expect(settled).toBe('pending')
+    }
+    await vi.advanceTimersByTimeAsync(1)
+    expect(settled).toBeInstanceOf(failure.constructor)
+    expect(settled).toMatchObject({ message: failure.message })
+    if (failure instanceof NoAnswerError) expect(settled).toMatchObject({ timedOut: failure.timedOut })
+    expect(showToast).not.toHaveBeenCalled()
+    expect(hideLoading).not.toHaveBeenCalled()
   })
 })

@@ -22,6 +22,32 @@ export interface FetchOptions {
   showLoading?: boolean
   // false: an error reply fails with "nomsg" and shows no toast.
   showerr?: boolean
+  kind?: undefined
+}
+
+// A JSON POST with the session token as its only header. The body is not read as an envelope
+// and nothing is shown: the caller judges it. Fails only when no answer came; the error's
+// `message` is then "请求超时" after the time-out, else empty.
+export interface ReportCall {
+  kind: 'report'
+  url: string
+  data: object
+}
+
+// The picture as the only multipart part "file", with the headers token, plat and version only.
+// The body comes back as text for the caller to judge; fails with a NoAnswerError.
+export interface UploadCall {
+  kind: 'upload'
+  url: string
+  file: Blob
+  fileName?: string
+}
+
+// What came back to a report or an upload: the HTTP status and the body (a report's parsed as
+// JSON, null when it is not JSON; an upload's as text).
+export interface PlainReply<T> {
+  statusCode: number
+  data: T
 }
 
 // The failure of a call whose outcome the client has already handled without a text.
@@ -29,6 +55,7 @@ export const NOMSG = 'nomsg'
 
 export const FALLBACK_TEXT = '出错了'
 export const NETWORK_TEXT = '网络连接失败，请稍后重试'
+export const TIMEOUT_TEXT = '请求超时'
 const LOGIN_PAGE = '/pages/login/login'
 
 // A failed call; `message` is the text the user was shown (for HTTP 401, the text that was not shown).
@@ -55,15 +82,41 @@ function firstText(...values: unknown[]): string {
   return FALLBACK_TEXT
 }
 
-function requestHeaders(): Record<string, string> {
+// Read at the moment of each call: the store's token, else the stored one, else empty.
+function sessionToken(): string {
   const stored = getStorageSync<unknown>('token')
-  const token = store.state.user.token || (typeof stored === 'string' ? stored : '')
-  return {
-    'X-Requested-With': 'XMLHttpRequest',
-    'content-type': 'application/json',
-    token,
-    plat: getSystemInfoSync().platform,
-    version: requestVersion,
+  return store.state.user.token || (typeof stored === 'string' ? stored : '')
+}
+
+// No HTTP answer came: the network failed, or the time-out passed first.
+export class NoAnswerError extends Error {
+  constructor(readonly timedOut: boolean) {
+    super(timedOut ? 'timed out' : 'no answer')
+    this.name = 'NoAnswerError'
+  }
+}
+
+interface Answer {
+  status: number
+  text: string
+  headers: Headers
+}
+
+// Every call goes through here: one time-out, and the reply read whole as text.
+async function send(url: string, init: RequestInit): Promise<Answer> {
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, networkTimeout)
+  try {
+    const response = await globalThis.fetch(apiUrl + url, { ...init, signal: controller.signal })
+    return { status: response.status, text: await response.text(), headers: response.headers }
+  } catch {
+    throw new NoAnswerError(timedOut)
+  } finally {
+    clearTimeout(timer)
   }
 }
 
@@ -99,12 +152,12 @@ function expireSession(): void {
   })
 }
 
-function parseBody(text: string): unknown {
-  if (text === '') return ''
+// The body as JSON; undefined when it is not JSON (an empty text included).
+function jsonOf(text: string): unknown {
   try {
     return JSON.parse(text) as unknown
   } catch {
-    return text
+    return undefined
   }
 }
 
@@ -127,46 +180,44 @@ function statusError(status: number, body: unknown, headers: Headers): RequestEr
   return new RequestError(text, { statusCode: status, data: body, headers: Object.fromEntries(headers.entries()) })
 }
 
-// The one road to the API server. Completes with the whole envelope when `code` is 1; otherwise
-// fails with a RequestError whose text was shown, or with "nomsg" when nothing needs showing.
-export async function fetch<T = unknown>(options: FetchOptions): Promise<ApiReply<T>> {
+async function callApi<T>(options: FetchOptions): Promise<ApiReply<T>> {
   const { url, method = 'GET', data = {}, showLoading: withLoading = true, showerr = true } = options
-  const headers = requestHeaders()
+  const headers = {
+    'X-Requested-With': 'XMLHttpRequest',
+    'content-type': 'application/json',
+    token: sessionToken(),
+    plat: getSystemInfoSync().platform,
+    version: requestVersion,
+  }
   if (withLoading) showLoading({ title: '加载中' })
-
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), networkTimeout)
-  let response: Response
-  let body: unknown
+  let answer: Answer
   try {
-    const target = apiUrl + url + (method === 'GET' ? queryString(data) : '')
-    response = await globalThis.fetch(target, {
+    answer = await send(url + (method === 'GET' ? queryString(data) : ''), {
       method,
       headers,
       body: method === 'POST' ? JSON.stringify(data) : undefined,
-      signal: controller.signal,
     })
-    body = parseBody(await response.text())
   } catch {
     hideLoading()
     toast(NETWORK_TEXT)
     throw new RequestError(NETWORK_TEXT)
-  } finally {
-    clearTimeout(timer)
   }
   hideLoading()
 
-  const status = response.status
+  const { status } = answer
+  // A body that is not JSON is kept as its text.
+  const parsed = jsonOf(answer.text)
+  const body = parsed === undefined ? answer.text : parsed
   if (status >= 200 && status <= 206) return handleEnvelope<T>(body, showerr)
   if (status === 401) {
     store.commit('user/SET_TOKEN', '')
     clearStorageSync()
     void reLaunch(LOGIN_PAGE)
-    throw statusError(status, body, response.headers)
+    throw statusError(status, body, answer.headers)
   }
   if (status === 501) {
     clearStorageSync()
-    const error = statusError(status, body, response.headers)
+    const error = statusError(status, body, answer.headers)
     toast(error.message)
     throw error
   }
@@ -174,4 +225,39 @@ export async function fetch<T = unknown>(options: FetchOptions): Promise<ApiRepl
   // callers get "nomsg" and show nothing more.
   if (showerr) toast(isRecord(body) ? firstText(body.msg, body.message) : FALLBACK_TEXT)
   throw NOMSG
+}
+
+async function callReport({ url, data }: ReportCall): Promise<PlainReply<unknown>> {
+  try {
+    const answer = await send(url, {
+      method: 'POST',
+      headers: { token: sessionToken() },
+      // The body's own type tells the server it is JSON; no header of ours says so.
+      body: new Blob([JSON.stringify(data)], { type: 'application/json' }),
+    })
+    return { statusCode: answer.status, data: jsonOf(answer.text) ?? null }
+  } catch (err) {
+    throw new Error(err instanceof NoAnswerError && err.timedOut ? TIMEOUT_TEXT : '')
+  }
+}
+
+async function callUpload({ url, file, fileName = (file as File).name || 'image' }: UploadCall): Promise<PlainReply<string>> {
+  const form = new FormData()
+  form.append('file', file, fileName)
+  // The browser writes the multipart content type itself.
+  const headers = { token: sessionToken(), plat: getSystemInfoSync().platform, version: requestVersion }
+  const answer = await send(url, { method: 'POST', headers, body: form })
+  return { statusCode: answer.status, data: answer.text }
+}
+
+// The one road to the API server. An API call completes with the whole envelope when `code` is 1;
+// otherwise it fails with a RequestError whose text was shown, or with "nomsg" when nothing needs
+// showing. A report and an upload hand back the status and body for their callers to judge.
+export function fetch(options: ReportCall): Promise<PlainReply<unknown>>
+export function fetch(options: UploadCall): Promise<PlainReply<string>>
+export function fetch<T = unknown>(options: FetchOptions): Promise<ApiReply<T>>
+export function fetch<T>(options: FetchOptions | ReportCall | UploadCall): Promise<ApiReply<T> | PlainReply<unknown>> {
+  if (options.kind === 'report') return callReport(options)
+  if (options.kind === 'upload') return callUpload(options)
+  return callApi<T>(options)
 }

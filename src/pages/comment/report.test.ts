@@ -4,14 +4,14 @@ import type { Component } from 'vue'
 import { openPage, signedWith } from '@/test/page'
 import { callHook, navigateBack } from '@/platform/host'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { postWithToken } from '@/utils/directPost'
+import { fetch, type PlainReply, type ReportCall } from '@/utils/service'
 import { parseQuery, splitUrl } from '@/utils/query'
 import { commentReportUrl, reportedComment } from './types'
 import CommentReport from './report.vue'
 import VideoReport from '../video/report.vue'
 
 vi.mock('@/config', async (o) => ({ ...(await o<typeof import('@/config')>()), signSalt: 'Salt4Tests' }))
-vi.mock('@/utils/directPost', () => ({ postWithToken: vi.fn() }))
+vi.mock('@/utils/service', async (o) => ({ ...(await o<typeof import('@/utils/service')>()), fetch: vi.fn() }))
 vi.mock('@/platform/feedback', async (o) => ({
   ...(await o<typeof import('@/platform/feedback')>()),
   showToast: vi.fn(),
@@ -20,7 +20,9 @@ vi.mock('@/platform/feedback', async (o) => ({
 }))
 vi.mock('@/platform/host', async (o) => ({ ...(await o<typeof import('@/platform/host')>()), navigateBack: vi.fn() }))
 
-const post = vi.mocked(postWithToken)
+const post = vi.mocked(fetch as (call: ReportCall) => Promise<PlainReply<unknown>>)
+// The client call of a report to that path with that body.
+const report = (url: string, data: unknown) => ({ kind: 'report', url, data })
 const toast = vi.mocked(showToast)
 const answered = (data: unknown) => post.mockResolvedValue({ statusCode: 200, data })
 
@@ -104,7 +106,7 @@ describe.each(pages)('the %s page', (_name, Page, key, path, record, reasons) =>
     await send(wrapper)
     await send(wrapper)
     expect(post).toHaveBeenCalledTimes(1)
-    expect(post.mock.calls[0][0]).toBe(path)
+    expect(post.mock.calls[0][0]).toMatchObject({ kind: 'report', url: path })
     expect(showLoading).toHaveBeenCalledWith({ title: '提交中...' })
     release({ statusCode: 200, data: { code: 1, message: '举报成功' } })
     await flushPromises()
@@ -169,7 +171,7 @@ describe('the comment report', () => {
     const wrapper = await openPage(CommentReport, queryOf('commentInfo', record))
     await choose(wrapper, position)
     await send(wrapper)
-    expect(post).toHaveBeenCalledWith('/api/comment/report', { ...body, sign })
+    expect(post).toHaveBeenCalledWith(report('/api/comment/report', { ...body, sign }))
   })
 
   it('refuses a record with neither comment id nor id', async () => {
@@ -199,7 +201,7 @@ describe('the comment report', () => {
     expect(wrapper.find('.report-content').text()).toBe('100% 好 & "赞" #1\n二行')
     await choose(wrapper, 5)
     await send(wrapper)
-    expect(post).toHaveBeenCalledWith('/api/comment/report', expect.objectContaining({ comment_id: 15, video_id: '9', reason: 'other', sign: signedWith(15, 'other') }))
+    expect(post).toHaveBeenCalledWith(report('/api/comment/report', expect.objectContaining({ comment_id: 15, video_id: '9', reason: 'other', sign: signedWith(15, 'other') })))
   })
 })
 
@@ -211,12 +213,14 @@ describe('the video report', () => {
     await choose(wrapper, 2)
     await wrapper.find('textarea').setValue('血腥画面')
     await send(wrapper)
-    expect(post).toHaveBeenCalledWith('/api/video/report', {
-      video_id: 7,
-      reason: 'violent',
-      reason_text: '暴力血腥内容',
-      detail: '血腥画面',
-      sign: signedWith(7, 'violent'),
-    })
+    expect(post).toHaveBeenCalledWith(
+      report('/api/video/report', {
+        video_id: 7,
+        reason: 'violent',
+        reason_text: '暴力血腥内容',
+        detail: '血腥画面',
+        sign: signedWith(7, 'violent'),
+      }),
+    )
   })
 })

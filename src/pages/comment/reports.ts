@@ -1,6 +1,5 @@
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
-import { isRecord } from '@/utils/service'
-import { postWithToken } from '@/utils/directPost'
+import { fetch, isRecord } from '@/utils/service'
 
 export interface ReportReason {
   // The screen text, sent as `reason_text`.
@@ -51,7 +50,7 @@ export async function sendReport(url: string, body: object): Promise<boolean> {
   showLoading({ title: '提交中...' })
   let data: unknown
   try {
-    ;({ data } = await postWithToken(url, body))
+    ;({ data } = await fetch({ kind: 'report', url, data: body }))
   } catch (err) {
     hideLoading()
     const detail = err instanceof Error ? err.message : ''
