@@ -137,7 +137,7 @@ describe('buying through the cart tab', () => {
     expect(await balanceNow()).toBe(balance - 399)
   })
 
-  it('stays on checkout after a cancelled Alipay payment and pays on a second tap', async () => {
+  it('stays on checkout after a cancelled Alipay payment and pays the same order on a second tap', async () => {
     await cartOf(2)
     const { page } = await openApp({ storage: member, route: CART })
     await line(page, WATER).locator('.car-check').click()
@@ -163,10 +163,37 @@ describe('buying through the cart tab', () => {
     await dialog.waitFor()
     await dialog.locator('.van-dialog__confirm').click()
     await expect.poll(() => stackOf(page)).toEqual([CART, SUCCESS])
+    // One order on the server, paid on the second tap.
+    const created = await requestsTo('/api/order/create')
+    expect(created).toHaveLength(1)
     const numbers = (await bodiesTo('/api/order/pay')).map((b) => b.order_no)
     expect(numbers).toHaveLength(2)
-    expect(new Set(numbers).size).toBe(2)
-    expect((await bodiesTo('/__pay/order')).map((b) => b.out_trade_no)).toEqual([numbers[1]])
+    expect(new Set(numbers).size).toBe(1)
+    expect((await bodiesTo('/__pay/order')).map((b) => b.out_trade_no)).toEqual([numbers[0]])
+    const [{ id }] = await bodiesTo('/api/order/info')
+    expect((await stand('/api/order/info', { id: id as number })).data).toMatchObject({ order_no: numbers[0], status: 2 })
+  })
+
+  it('creates a further order only when the pay type changed after a cancelled payment', async () => {
+    await cartOf(2)
+    const { page } = await openApp({ storage: member, route: CART })
+    await line(page, WATER).locator('.car-check').click()
+    await expect.poll(() => frame(page, CART).locator('.car-sum').textContent()).toBe('￥39.90')
+    await frame(page, CART).locator('.van-button', { hasText: '提交订单' }).click()
+    const confirm = frame(page, CONFIRM)
+    await confirm.locator('.confirm-address-person').waitFor()
+    await payRow(page, '现金支付').click()
+    const dialog = page.locator('.van-dialog', { hasText: '模拟支付' })
+    for (const label of ['微信支付', '支付宝支付']) {
+      await payRow(page, label).click()
+      await confirm.locator('.confirm-submit').click()
+      await dialog.waitFor()
+      await dialog.locator('.van-dialog__cancel').click()
+      await dialog.waitFor({ state: 'detached' })
+      // The server is asked whether it was paid before checkout takes taps again.
+      await expect.poll(async () => (await requestsTo('/api/order/info')).length).toBe(label === '微信支付' ? 1 : 2)
+    }
+    expect((await bodiesTo('/api/order/create')).map((b) => b.pay_type)).toEqual([2, 3])
   })
 
   it('shows the server\'s refusal when the points are not enough, and creates nothing', async () => {

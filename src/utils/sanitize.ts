@@ -1,4 +1,5 @@
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
+import { imgUrl } from '@/config'
 
 // The one sanitiser for server HTML (shop and product descriptions, agreements, messages).
 // Ordinary rich text and pictures stay; scripts, event handlers, embedded documents, forms
@@ -13,6 +14,19 @@ export function isWebUrl(text: unknown): boolean {
   } catch {
     return false
   }
+}
+
+// A file or picture of the server: an http(s) address as it is, a path of the image store
+// behind its base address; anything else (javascript:, data:, file:) is never fetched or shown.
+export function fileAddress(file: unknown): string | undefined {
+  if (typeof file !== 'string') return undefined
+  const text = file.trim()
+  if (isWebUrl(text)) return text
+  if (text.startsWith('/') && !text.startsWith('//')) {
+    const full = imgUrl + text
+    return isWebUrl(full) ? full : undefined
+  }
+  return undefined
 }
 
 // An address in rich text: http(s), or relative (no scheme at all); data: pictures are refused too. Browsers ignore

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { downloadFile, fileAddress, fileNameOf } from './download'
+import { downloadFile, fileNameOf } from './download'
+import { fileAddress } from '@/utils/sanitize'
 
 vi.mock('@/config', async (o) => ({ ...(await o<typeof import('@/config')>()), imgUrl: 'http://img.test', networkTimeout: 60000 }))
 

@@ -1,18 +1,4 @@
-import { imgUrl, networkTimeout } from '@/config'
-import { isWebUrl } from '@/utils/sanitize'
-
-// The invoice's address: an http(s) address as it is, a path of the image store behind its base
-// address; anything else (javascript:, data:, file:) is never fetched.
-export function fileAddress(file: unknown): string | undefined {
-  if (typeof file !== 'string') return undefined
-  const text = file.trim()
-  if (isWebUrl(text)) return text
-  if (text.startsWith('/') && !text.startsWith('//')) {
-    const full = imgUrl + text
-    return isWebUrl(full) ? full : undefined
-  }
-  return undefined
-}
+import { networkTimeout } from '@/config'
 
 // The last part of the address's path, else the fallback.
 export function fileNameOf(address: string, fallback: string): string {

@@ -11,6 +11,7 @@ import { address_list, orderCreate, orderInfo, orderPay } from '@/api/order'
 import { getUserInfo } from '@/api/member'
 import OrderConfirm from './orderConfirm.vue'
 
+vi.mock('@/config', async (o) => ({ ...(await o<typeof import('@/config')>()), imgUrl: 'http://img.test' }))
 vi.mock('@/platform/host', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/host')>()),
   navigateTo: vi.fn(() => Promise.resolve()),
@@ -84,7 +85,8 @@ const serverStatus = (status: number) => vi.mocked(orderInfo).mockImplementation
 const open = (id = '3,4') => openPage(OrderConfirm, { id })
 const button = (w: VueWrapper, label: string) => w.findAll('.van-button').find((b) => b.text() === label)!
 const row = (w: VueWrapper, label: string) => w.findAll('.confirm-pay-row').find((r) => r.text() === label)!
-const ticked = (w: VueWrapper) => w.findAll('.confirm-pay-row').filter((r) => r.find('.confirm-tick--on').exists()).map((r) => r.text())
+const ticked = (w: VueWrapper) =>
+  w.findAll('.confirm-pay-row').filter((r) => r.find('.confirm-tick').attributes('src') === 'http://img.test/static/imgs/checked.png').map((r) => r.text())
 const submit = async (w: VueWrapper) => {
   await button(w, '支付').trigger('click')
   await flushPromises()
@@ -259,10 +261,11 @@ describe('paying', () => {
     await submit(w)
     expect(calls().redirect).toEqual(landing ? [landing] : [])
     if (landing === null) {
-      // Nothing said, checkout unchanged; a further tap makes a further order.
+      // Nothing said, checkout unchanged; a further tap pays the same order.
       expect(showToast).not.toHaveBeenCalled()
       await submit(w)
-      expect(orderCreate).toHaveBeenCalledTimes(2)
+      expect(orderCreate).toHaveBeenCalledTimes(1)
+      expect(calls().pay).toEqual([{ order_no: 'T1', method: 'app' }, { order_no: 'T1', method: 'app' }])
     }
   })
 
@@ -295,7 +298,8 @@ describe('paying', () => {
     finish('cancel')
     await flushPromises()
     await submit(w)
-    expect(orderCreate).toHaveBeenCalledTimes(2)
+    expect(orderCreate).toHaveBeenCalledTimes(1)
+    expect(orderPay).toHaveBeenCalledTimes(2)
   })
 
   it('calls no payment when the payment data cannot be had, and the order stays unpaid', async () => {
@@ -310,5 +314,115 @@ describe('paying', () => {
     const w = await open()
     await button(w, '充值').trigger('click')
     expect(navigateTo).toHaveBeenCalledWith('/pages/my/recharge/recharge')
+  })
+})
+
+describe('before the lines have arrived', () => {
+  const holdCart = () => {
+    let answer: (v: unknown) => void = () => {}
+    let refuse: (e: unknown) => void = () => {}
+    vi.mocked(cart_list).mockImplementation(() => new Promise((resolve, reject) => ((answer = resolve), (refuse = reject))) as never)
+    return { answer: (groups: unknown) => answer({ code: 1, msg: '', data: { data: groups, total_price: '575.90', total_score: 3478 } }), refuse: () => refuse(new Error('出错了')) }
+  }
+
+  it('shows the loading state and takes no choice and no "支付"', async () => {
+    const cart = holdCart()
+    const w = await open()
+    expect(w.find('.load-state-loading').exists()).toBe(true)
+    expect(button(w, '支付').attributes('disabled')).toBeDefined()
+    await row(w, '现金支付').trigger('click')
+    await submit(w)
+    expect(ticked(w)).toEqual([])
+    expect(orderCreate).not.toHaveBeenCalled()
+
+    cart.answer(mallCart)
+    await flushPromises()
+    expect(w.find('.load-state').exists()).toBe(false)
+    expect(ticked(w)).toEqual(['积分支付'])
+    await submit(w)
+    expect(calls().create).toEqual([{ cart_ids: '3,4', pay_type: '1', address_id: 1 }])
+  })
+
+  it('shows a failure with a retry when the lines cannot be had, and pays after the retry', async () => {
+    const cart = holdCart()
+    const w = await open()
+    cart.refuse()
+    await flushPromises()
+    const failure = w.find('.load-state-failed')
+    expect(failure.text()).toBe('加载失败，点击重试')
+    await submit(w)
+    expect(orderCreate).not.toHaveBeenCalled()
+
+    answerCart(dishCart)
+    await failure.trigger('click')
+    await flushPromises()
+    expect(cart_list).toHaveBeenCalledTimes(2)
+    expect(w.find('.load-state').exists()).toBe(false)
+    expect(ticked(w)).toEqual(['现金支付', '微信支付'])
+    await submit(w)
+    expect(calls().create).toEqual([{ cart_ids: '3,4', pay_type: 2, address_id: 1 }])
+  })
+})
+
+describe('paying again after a payment that did not go through', () => {
+  const chooseAddress = async (w: VueWrapper, id: number) => {
+    await w.find('.confirm-address-change').trigger('click')
+    vi.mocked(navigateTo).mock.calls.at(-1)![1]!.events!.getAddress(address(id, 0))
+    await flushPromises()
+  }
+  const changes: [string, (w: VueWrapper) => Promise<unknown>, { pay_type: number; address_id: number }[]][] = [
+    ['with nothing changed pays the order already created', async () => {}, []],
+    ['with the same choice tapped again pays the order already created', (w) => row(w, '微信支付').trigger('click'), []],
+    ['with another pay type creates an order for it', (w) => row(w, '支付宝支付').trigger('click'), [{ pay_type: 3, address_id: 1 }]],
+    ['with another address creates an order for it', (w) => chooseAddress(w, 7), [{ pay_type: 2, address_id: 7 }]],
+  ]
+  it.each(changes)('%s', async (_case, change, further) => {
+    let created = 0
+    vi.mocked(orderCreate).mockImplementation(() => (created++, ok({ order_no: `T${created}`, id: 600 + created })))
+    pay.mockResolvedValueOnce('cancel')
+    serverStatus(1)
+    const w = await open()
+    await row(w, '现金支付').trigger('click')
+    await submit(w)
+    await change(w)
+    pay.mockResolvedValueOnce('success')
+    serverStatus(2)
+    await submit(w)
+    const seen = calls()
+    expect(seen.create).toEqual([{ pay_type: 2, address_id: 1 }, ...further].map((o) => ({ cart_ids: '3,4', ...o })))
+    expect(vi.mocked(orderPay).mock.calls.map(([f]) => (f as { order_no: string }).order_no)).toEqual(['T1', further.length ? 'T2' : 'T1'])
+    expect(seen.redirect).toEqual([SUCCESS])
+  })
+
+  it('lands on the success page when the order left behind has been paid meanwhile', async () => {
+    pay.mockResolvedValueOnce('cancel')
+    serverStatus(1)
+    answerCart(dishCart)
+    const w = await open('5')
+    await submit(w)
+    vi.mocked(orderPay).mockRejectedValueOnce(new Error('订单已支付'))
+    serverStatus(2)
+    await submit(w)
+    expect(orderCreate).toHaveBeenCalledTimes(1)
+    expect(calls()).toMatchObject({ payment: [{ provider: 'wxpay' }], redirect: [SUCCESS] })
+  })
+})
+
+describe('pictures of the image store', () => {
+  const src = (w: VueWrapper, selector: string) => w.findAll(selector).map((i) => i.attributes('src'))
+
+  it('draws the ticks and the payment logos', async () => {
+    const w = await open()
+    await row(w, '现金支付').trigger('click')
+    await row(w, '支付宝支付').trigger('click')
+    expect(src(w, '.confirm-tick')).toEqual(['nocheck', 'checked', 'nocheck', 'checked'].map((n) => `http://img.test/static/imgs/${n}.png`))
+    expect(src(w, '.confirm-provider-logo')).toEqual(['weixin2', 'zhifubao'].map((n) => `http://img.test/static/imgs/${n}.png`))
+    expect(w.find('.confirm-pay .van-icon').exists()).toBe(false)
+  })
+
+  it("draws a stay's shop block with its place, route, phone and consult pictures", async () => {
+    answerCart(stayCart)
+    const w = await open('6')
+    expect(src(w, '.confirm-shop-icon')).toEqual(['dizhi', 'daohang', 'dianhua2', 'zixun'].map((n) => `http://img.test/static/imgs/${n}.png`))
   })
 })

@@ -3,6 +3,7 @@ import { openPage } from '@/test/page'
 import { navigateTo, redirectTo, switchTab } from '@/platform/host'
 import OrderSuccess from './orderSuccess.vue'
 
+vi.mock('@/config', async (o) => ({ ...(await o<typeof import('@/config')>()), imgUrl: 'http://img.test' }))
 vi.mock('@/platform/host', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/host')>()),
   navigateTo: vi.fn(() => Promise.resolve()),
@@ -17,6 +18,7 @@ describe('the order success page', () => {
     const fetchSpy = vi.spyOn(globalThis, 'fetch')
     const w = await openPage(OrderSuccess)
     expect(w.text()).toContain('订单支付成功')
+    expect(w.find('.success-mark').attributes('src')).toBe('http://img.test/static/imgs/success.png')
     expect(fetchSpy).not.toHaveBeenCalled()
     fetchSpy.mockRestore()
   })

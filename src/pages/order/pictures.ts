@@ -8,4 +8,10 @@ export const PICTURES = {
   // The review's close mark and the refund's are two pictures.
   reviewClose: '/static/imgs/guanbi.png',
   refundClose: '/static/imgs/close.png',
+  // Checkout's ticks, payment logos and the success mark.
+  checked: '/static/imgs/checked.png',
+  unchecked: '/static/imgs/nocheck.png',
+  wechat: '/static/imgs/weixin2.png',
+  alipay: '/static/imgs/zhifubao.png',
+  success: '/static/imgs/success.png',
 } as const

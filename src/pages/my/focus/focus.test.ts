@@ -8,6 +8,7 @@ import Focus from './focus.vue'
 vi.mock('@/config', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/config')>()),
   signSalt: 'Salt4Tests',
+  imgUrl: 'http://img.test',
 }))
 vi.mock('@/platform/host', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/host')>()),
@@ -115,5 +116,24 @@ describe('collected videos', () => {
     await page.findAll('video')[1].trigger('play')
     expect(players.map((p) => vi.mocked(p.pause).mock.calls.length)).toEqual([1, 0, 1])
     expect(paused).toEqual([true, true, true])
+  })
+})
+
+describe('collection pictures and players', () => {
+  const picked = (page: VueWrapper) =>
+    page.findAll('.focus-media').map((m) => (m.classes('focus-media-empty') ? 'empty' : `${m.element.tagName.toLowerCase()} ${m.attributes('src')}`))
+
+  it.each([
+    ['a product picture by its path shows from the image store', product(7, 6, { head_image: '/img/product/7.svg' }), 'img http://img.test/img/product/7.svg'],
+    ['a shop picture by its path shows from the image store', { ...shop(8, 3), shop: { ...shop(8, 3).shop, head_image: '/img/shop/8.svg' } }, 'img http://img.test/img/shop/8.svg'],
+    ['a product and shop without a picture show the placeholder', { ...product(9, 6, { head_image: '' }) }, 'empty'],
+    ['a video by its path plays from the image store', { ...video(4, 'a'), video: { id: 4, file: '/uploads/v4.webm', title: 'a' } }, 'video http://img.test/uploads/v4.webm'],
+    ['a video by an https address plays from it', { ...video(4, 'a'), video: { id: 4, file: 'https://cdn.test/v4.mp4', title: 'a' } }, 'video https://cdn.test/v4.mp4'],
+    ['a video of a script address is no source', { ...video(4, 'a'), video: { id: 4, file: 'javascript:alert(1)', title: 'a' } }, 'empty'],
+    ['a video of a data address is no source', { ...video(4, 'a'), video: { id: 4, file: 'data:video/mp4;base64,AAAA', title: 'a' } }, 'empty'],
+    ['a video without a file is no source', { ...video(4, 'a'), video: { id: 4, file: '', title: 'a' } }, 'empty'],
+  ])('%s', async (_case, row, shown) => {
+    const page = await openWith([row])
+    expect(picked(page)).toEqual([shown])
   })
 })

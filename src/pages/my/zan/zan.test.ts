@@ -8,6 +8,7 @@ import Zan from './zan.vue'
 vi.mock('@/config', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/config')>()),
   signSalt: 'Salt4Tests',
+  imgUrl: 'http://img.test',
 }))
 vi.mock('@/platform/host', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/host')>()),
@@ -38,6 +39,19 @@ describe('followed shops', () => {
     expect(page.findAll('.zan-shop-image').map((i) => i.attributes('src'))).toEqual(['http://img.test/216.jpg', 'http://img.test/9.jpg'])
     expect(page.findComponent({ name: 'Mynav' }).props()).toMatchObject({ bg: '#fff', color: '#000', title: '关注' })
     expect(page.findComponent({ name: 'NoRecord' }).exists()).toBe(false)
+  })
+
+  it.each([
+    ['by its path from the image store', '/img/shop/216.svg', 'http://img.test/img/shop/216.svg'],
+    ['by its full address as it is', 'https://cdn.test/216.jpg', 'https://cdn.test/216.jpg'],
+    ['missing as a placeholder', '', undefined],
+    ['of a script address as a placeholder', 'javascript:alert(1)', undefined],
+  ])('shows a shop picture %s', async (_case, head_image, src) => {
+    listCall.mockImplementation(() => ok({ data: [{ shop: { ...rows[0].shop, head_image } }], total: 1 }))
+    const page = await openPage(Zan)
+    const image = page.find('.zan-shop-image')
+    expect(image.element.tagName).toBe(src ? 'IMG' : 'DIV')
+    expect(image.attributes('src')).toBe(src)
   })
 
   it.each([
