@@ -80,6 +80,21 @@ describe('signing in from the account tab', () => {
     await page.screenshot({ path: 'e2e/screenshots/login-my-signed-in.png' })
   })
 
+  it('opens the agreements from the footer while signed out, in the strip the mask leaves free', async () => {
+    const { page } = await openApp({ route: '/pages/my/my' })
+    await page.locator(`${my} .my-tool`).first().waitFor()
+    await page.screenshot({ path: 'e2e/screenshots/my-signed-out-footer.png' })
+    for (const [label, key] of [['用户协议', 'user_agreement_cn'], ['隐私政策', 'privacy_policy_cn']]) {
+      // A plain tap: the link itself must be what the finger lands on.
+      await page.locator(`${my} .my-footer-links span`, { hasText: label }).click({ timeout: 3000 })
+      await expect.poll(() => stack(page)).toEqual(['/pages/my/my', '/pages/my/userset/xiyi'])
+      expect(await page.evaluate(() => window.__app.host.getCurrentPages().at(-1)!.query)).toMatchObject({ key })
+      expect(await page.locator('.van-dialog', { hasText: '请先登录' }).count()).toBe(0)
+      await page.evaluate(() => window.__app.host.navigateBack(1))
+      await expect.poll(() => stack(page)).toEqual(['/pages/my/my'])
+    }
+  })
+
   it('logs out from the settings and is back at the login page with the session gone', async () => {
     const { page } = await openApp({ route: '/pages/my/my', storage: { token: 'dev-token-1', user: JSON.stringify({ id: 1, nickname: '体验用户' }) } })
     await page.locator(`${my} .my-name`, { hasText: '体验用户' }).waitFor()

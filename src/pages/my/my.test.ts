@@ -231,3 +231,28 @@ describe('entries', () => {
     expect(pushed()).toEqual([url])
   })
 })
+
+describe('pictures of the image store', () => {
+  beforeEach(signIn)
+  const store = (names: string[]) => names.map((n) => `http://img.test/static/${n}.png`)
+  const srcs = (w: Page, selector: string) => w.findAll(selector).map((e) => e.attributes('src'))
+
+  it.each([
+    ['the settings picture', '.my-setting', ['imgs/setting']],
+    ['the picture across the top', '.my-top-bg', ['imgs/mttopbg']],
+    ['the two header links', '.my-link-icon', ['imgs/dizhi2', 'imgs/dizhi2']],
+    ['the order shortcuts', '.my-shortcut-icon', ['my/dfk', 'my/dfh', 'my/dsh', 'my/ywc', 'my/shouhou']],
+    ['the tools', '.my-tool-icon', ['my/jifen', 'my/dianzan', 'my/shoucang', 'my/gouwuche', 'my/daipingjia', 'my/kefu', 'my/ruzhu']],
+  ])('draws %s', async (_case, selector, names) => {
+    const w = await open()
+    expect(srcs(w, selector)).toEqual(store(names))
+  })
+
+  it('draws the VIP picture for a member and the banner picture while the gate is open', async () => {
+    vi.mocked(configData).mockImplementation(() => ok({ ios_version: '9' }) as never)
+    vi.mocked(getUserInfo).mockImplementation(() => ok({ ...member, vip_level: 2 }) as never)
+    const w = await open()
+    expect(srcs(w, '.my-vip')).toEqual(store(['imgs/vip']))
+    expect(srcs(w, '.my-vip-banner')).toEqual(store(['my/rule']))
+  })
+})
