@@ -30,6 +30,7 @@ export function createServer({ salt = developmentSalt(), bodyLimit = BODY_LIMIT,
     salt,
     imgBase: '',
     // options.sign: the request fields signed, in order, or (fields) => the signed values.
+    // A url ending in "/*" answers every path below it that has no route of its own.
     route(method, url, options, handler) {
       if (typeof options === 'function') [handler, options] = [options, {}]
       // Two route files answering one endpoint would silently shadow each other.
@@ -89,7 +90,7 @@ export function createServer({ salt = developmentSalt(), bodyLimit = BODY_LIMIT,
     }
     const query = Object.fromEntries(url.searchParams)
     const record = { method: req.method, path: url.pathname, query, body, headers: req.headers, at: Date.now() }
-    if (!url.pathname.startsWith('/static/') && !url.pathname.startsWith('/img/') && !url.pathname.startsWith('/uploads/')) {
+    if (!['/static/', '/img/', '/uploads/', '/tiles/'].some((folder) => url.pathname.startsWith(folder))) {
       records.push(record)
       if (records.length > logLimit) records.splice(0, records.length - logLimit)
     }
@@ -104,7 +105,7 @@ export function createServer({ salt = developmentSalt(), bodyLimit = BODY_LIMIT,
       return json(res, 200, { code: override.code ?? 0, msg: override.msg ?? '', message: override.message ?? '', data: override.data ?? null })
     }
 
-    const route = routes.get(`${req.method} ${url.pathname}`)
+    const route = routes.get(`${req.method} ${url.pathname}`) ?? routeBelow(req.method, url.pathname)
     if (!route) return json(res, 404, { code: 0, msg: `no route ${req.method} ${url.pathname}` })
     const fields = req.method === 'GET' ? query : body
     if (route.sign) {
@@ -117,6 +118,14 @@ export function createServer({ salt = developmentSalt(), bodyLimit = BODY_LIMIT,
     const out = await route.handler({ req, res, url, query, body, fields, raw, headers: req.headers, token: String(req.headers.token || '') })
     if (out === undefined) return // the handler answered itself
     json(res, 200, out)
+  }
+
+  function routeBelow(method, p) {
+    for (let i = p.lastIndexOf('/'); i > 0; i = p.lastIndexOf('/', i - 1)) {
+      const route = routes.get(`${method} ${p.slice(0, i + 1)}*`)
+      if (route) return route
+    }
+    return undefined
   }
 
   function takeOverride(p) {

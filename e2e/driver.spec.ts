@@ -116,6 +116,9 @@ describe('the driver on a trip', () => {
     const detail = frame(page, DETAIL)
     await detail.locator('.order-detail-going').waitFor()
     await detail.locator('.trip-map-pin').nth(1).waitFor()
+    // Over the stand-in's map tiles.
+    await expect.poll(() => detail.locator('img.leaflet-tile-loaded').count()).toBeGreaterThan(0)
+    expect(await detail.locator('img.leaflet-tile-loaded').first().getAttribute('src')).toMatch(new RegExp(`^${apiUrl}/tiles/`))
     await expect.poll(async () => (await requestsTo('/api/travel/updateAddress')).length, { timeout: 12000, interval: 500 }).toBeGreaterThanOrEqual(2)
     // The stand-in notes when each request came.
     const reports = (await requestsTo('/api/travel/updateAddress')) as (RecordedRequest & { at: number })[]

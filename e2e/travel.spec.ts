@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { api, apiUrl, openApp, signed, type RecordedRequest } from './support/app'
+import type { Locator, Page } from 'playwright-core'
+import { api, apiUrl, appUrl, openApp, signed, type RecordedRequest } from './support/app'
 
 const HOME = '/travel/home/home'
 const PAY = '/travel/pay'
@@ -30,6 +30,24 @@ async function tripsOf(token: string): Promise<{ id: number; status: number }[]>
   return ((await res.json()) as { data: { data: { id: number; status: number }[] } }).data.data
 }
 
+// Map tiles the page asked for, and those drawn in a part of it.
+function tileRequests(page: Page): string[] {
+  const seen: string[] = []
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/tiles/')) seen.push(r.url())
+  })
+  return seen
+}
+const drawnTiles = (scope: Locator) =>
+  scope.locator('img.leaflet-tile-loaded').evaluateAll((tiles) =>
+    tiles.filter((t) => (t as HTMLImageElement).naturalWidth > 0).map((t) => (t as HTMLImageElement).src),
+  )
+async function expectTiles(scope: Locator) {
+  await expect.poll(async () => (await drawnTiles(scope)).length, { timeout: 10000 }).toBeGreaterThan(0)
+  for (const src of await drawnTiles(scope)) expect(src).toMatch(new RegExp(`^${apiUrl}/tiles/\\d+/\\d+/\\d+$`))
+  expect(await scope.locator('.leaflet-control-attribution').first().textContent()).toBe('开发环境示意图块')
+}
+
 // Taps the map at a share of its width and height, then types the address and confirms.
 async function pickPlace(page: Page, row: 'start' | 'end', x: number, y: number, address: string) {
   await frame(page, HOME).locator(`.lake-place[data-place="${row}"]`).click()
@@ -46,8 +64,13 @@ async function pickPlace(page: Page, row: 'start' | 'end', x: number, y: number,
     })
     .toBe(true)
   await page.waitForTimeout(200)
+  if (row === 'start') {
+    // Over the tiles, on the own position with its marker.
+    await expectTiles(picker)
+    expect(await picker.locator('.trip-map-pin').count()).toBe(1)
+  }
   await page.mouse.click(box.x + box.width * x, box.y + box.height * y)
-  await picker.locator('.trip-map-pin').first().waitFor()
+  await picker.locator('.trip-map-choice').waitFor()
   await picker.locator('.location-picker-input').fill(address)
   if (row === 'start') await shot(page, 'picker')
   await picker.getByText('确定', { exact: true }).click()
@@ -63,6 +86,7 @@ describe('a customer\'s trip', () => {
     const home = frame(page, HOME)
     await home.locator('.lake-tab', { hasText: '拉客' }).waitFor()
     await home.locator('.trip-map-pin').waitFor()
+    await expectTiles(home)
     await home.locator('.lake-chip').first().waitFor()
     await shot(page, 'home')
 
@@ -119,6 +143,7 @@ describe('a customer\'s trip', () => {
     const trip = frame(page, TRIP)
     await trip.locator('.order-info-status', { hasText: '等待接单中' }).waitFor()
     await trip.locator('.trip-map-pin').nth(1).waitFor()
+    await expectTiles(trip)
     expect(await stackOf(page)).toEqual(['/pages/home/home', TRIP])
     expect(await trip.textContent()).toContain('随行人数：2')
     await shot(page, 'waiting')
@@ -156,6 +181,55 @@ describe('a customer\'s trip', () => {
     expect(await trip.textContent()).toContain('司机: 李师傅（男）')
     expect(await trip.textContent()).not.toContain('等待司机到达…')
     await shot(page, 'running')
+  })
+})
+
+describe('the maps', () => {
+  it('fits the trip map to both pins when the map library was loaded by an earlier map page', async () => {
+    const { page } = await openApp({ storage: warm, geolocation: here, route: HOME })
+    await frame(page, HOME).locator('.trip-map-pin').waitFor()
+    await page.evaluate((route) => window.__app.host.navigateTo(route), HISTORY)
+    const history = frame(page, HISTORY)
+    // A trip to the airport, far to the south: the pins lie apart from north to south.
+    await history.locator('.trip-history-row', { hasText: '新郑国际机场' }).filter({ hasText: '消费：120.00' }).first().click()
+    const trip = frame(page, TRIP)
+    await trip.locator('.order-info-status', { hasText: '行驶中' }).waitFor()
+    const pins = trip.locator('.trip-map-pin')
+    await expect.poll(() => pins.count()).toBe(2)
+    const inside = async () => {
+      const box = (await trip.locator('.trip-map-box').boundingBox())!
+      const all = await Promise.all([0, 1].map(async (i) => (await pins.nth(i).boundingBox())!))
+      return all.every((p) => p.x >= box.x && p.y >= box.y && p.x + p.width <= box.x + box.width && p.y + p.height <= box.y + box.height)
+    }
+    await page.waitForTimeout(500)
+    expect(await inside()).toBe(true)
+    await shot(page, 'fitted')
+  })
+
+  it.each([
+    ['on', '', true],
+    ['off', '&tiles=off', false],
+  ])('with the tile setting %s, draws or asks for no tiles on a trip map and the map viewer', async (_case, query, on) => {
+    const { page } = await openApp()
+    const asked = tileRequests(page)
+    await page.goto(`${appUrl}/e2e/harness/index.html?c=maps${query}`)
+    const map = page.locator('.harness-map')
+    await expect.poll(() => map.locator('.trip-map-pin').count()).toBe(2)
+    await page.locator('#open-location').click()
+    const sheet = page.locator('.map-sheet')
+    await sheet.locator('.map-sheet__pin').waitFor()
+    if (on) {
+      await expectTiles(map)
+      await expectTiles(sheet)
+    } else {
+      await expect.poll(() => map.locator('canvas.leaflet-tile').count()).toBeGreaterThan(0)
+      await expect.poll(() => sheet.locator('canvas.leaflet-tile').count()).toBeGreaterThan(0)
+      await page.waitForTimeout(500)
+      expect(await page.locator('img.leaflet-tile').count()).toBe(0)
+      expect(await page.locator('.leaflet-control-attribution').count()).toBe(0)
+      expect(asked).toEqual([])
+    }
+    await page.screenshot({ path: `e2e/screenshots/travel-maps-${_case}.png` })
   })
 })
 

@@ -12,7 +12,12 @@ function port(name, fallback) {
 export const startPorts = () => ({ api: port('DEV_API_PORT', 8787), app: port('DEV_APP_PORT', 5173) })
 
 // The app built for development talks to the stand-in server on this port.
-export const apiSettings = (apiPort) => ({ VITE_API_URL: `http://127.0.0.1:${apiPort}`, VITE_IMG_URL: `http://127.0.0.1:${apiPort}` })
+// The map tiles come from the same stand-in server.
+export const apiSettings = (apiPort) => ({
+  VITE_API_URL: `http://127.0.0.1:${apiPort}`,
+  VITE_IMG_URL: `http://127.0.0.1:${apiPort}`,
+  VITE_MAP_TILE_URL: `http://127.0.0.1:${apiPort}/tiles/{z}/{x}/{y}`,
+})
 
 // The browser tests: their stand-in server, the preview of the test build, and its folder.
 export function browserTestEnv({ api = port('E2E_API_PORT', 8787), app = port('E2E_APP_PORT', 4173), outDir = process.env.E2E_OUT_DIR || 'dist' } = {}) {

@@ -7,9 +7,13 @@ import { installShared } from '@/mixins/install'
 import { registerGlobalComponents } from '@/components'
 import { registerPermissions } from '@/config/permissions'
 import '@/static/css/common.css'
+import { useTileSource } from '@/platform/map/tiles'
 import Harness from './Harness.vue'
 
-const app = createApp(Harness, { name: new URLSearchParams(location.search).get('c') ?? '' })
+const query = new URLSearchParams(location.search)
+// ?tiles=off: the maps as a deployment without a tile server draws them.
+if (query.get('tiles') === 'off') useTileSource(null)
+const app = createApp(Harness, { name: query.get('c') ?? '' })
 installHost(app)
 app.use(store)
 installShared(app)

@@ -2,6 +2,11 @@
 export const apiUrl: string = import.meta.env.VITE_API_URL ?? ''
 export const imgUrl: string = import.meta.env.VITE_IMG_URL ?? ''
 export const signSalt: string = import.meta.env.VITE_SIGN_SALT ?? ''
+// The map tile server: an address template with {z}/{x}/{y}, its attribution text, and its
+// coordinate system ("GCJ-02" or "WGS-84"). Without an address the maps draw a plain grid.
+export const mapTileUrl: string = import.meta.env.VITE_MAP_TILE_URL ?? ''
+export const mapTileAttribution: string = import.meta.env.VITE_MAP_TILE_ATTRIBUTION ?? ''
+export const mapTileCrs: string = import.meta.env.VITE_MAP_TILE_CRS ?? ''
 
 // The server's ios_version is compared against this built-in version.
 export const iosVersion = '1.0.5'

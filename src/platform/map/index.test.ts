@@ -16,12 +16,13 @@ describe('the map viewer', () => {
     expect(isMapPoint(point)).toBe(ok)
   })
 
-  it('opens a sheet with a marker at the point and no map tiles, and closes it', async () => {
+  it('opens a sheet with a marker at the point on the grid, asking for no tiles without a tile server, and closes it', async () => {
     await expect(browserMapViewer.openLocation({ latitude: 30.25, longitude: 120.16 })).resolves.toBe(true)
     const sheet = document.querySelector('.map-sheet')!
     expect(sheet).not.toBeNull()
     expect(sheet.querySelector('.map-sheet__pin')).not.toBeNull()
-    expect(sheet.querySelector('.leaflet-tile')).toBeNull()
+    expect(sheet.querySelector('canvas.leaflet-tile')).not.toBeNull()
+    expect(sheet.querySelector('img')).toBeNull()
     expect(sheet.textContent).toContain('30.250000, 120.160000')
     sheet.querySelector<HTMLButtonElement>('.map-sheet__close')!.click()
     expect(document.querySelector('.map-sheet')).toBeNull()

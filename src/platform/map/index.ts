@@ -23,7 +23,7 @@ export const browserMapViewer: MapViewer = {
     if (!isMapPoint(point)) return false
     try {
       const { showMapSheet } = await import('./sheet')
-      showMapSheet(point)
+      await showMapSheet(point)
       return true
     } catch (err) {
       console.warn('[map]', err instanceof Error ? err.message : err)

@@ -1,6 +1,6 @@
-import L from 'leaflet'
-import 'leaflet/dist/leaflet.css'
 import type { MapPoint } from './index'
+import { loadLeaflet } from './leaflet'
+import { addBaseLayer, toDrawn } from './tiles'
 
 const style = `
 .map-sheet { position: fixed; inset: 0; z-index: 2500; display: flex; flex-direction: column; background: #fff; }
@@ -18,8 +18,9 @@ function ensureStyle(): void {
   document.head.appendChild(el)
 }
 
-// No tile layer: the sheet never reaches a map server; it shows the point and its coordinates.
-export function showMapSheet({ latitude, longitude }: MapPoint): () => void {
+// The point over the deployment's map tiles (or a plain grid), with its coordinates as given.
+export async function showMapSheet({ latitude, longitude }: MapPoint): Promise<() => void> {
+  const L = await loadLeaflet()
   ensureStyle()
   const sheet = document.createElement('div')
   sheet.className = 'map-sheet'
@@ -40,8 +41,10 @@ export function showMapSheet({ latitude, longitude }: MapPoint): () => void {
   sheet.append(bar, box)
   ;(document.querySelector('.host-column') ?? document.body).appendChild(sheet)
 
-  const map = L.map(box, { attributionControl: false }).setView([latitude, longitude], 15)
-  L.marker([latitude, longitude], {
+  const point = toDrawn([latitude, longitude])
+  const map = L.map(box, { attributionControl: false }).setView(point, 15)
+  addBaseLayer(L, map)
+  L.marker(point, {
     icon: L.divIcon({ className: 'map-sheet__pin', iconSize: [18, 18] }),
     keyboard: false,
   }).addTo(map)

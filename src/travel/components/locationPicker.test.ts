@@ -13,8 +13,8 @@ vi.mock('@/platform/feedback', async (original) => ({
 
 beforeEach(() => vi.mocked(showToast).mockClear())
 
-async function open() {
-  const wrapper = mount(LocationPicker, { props: { show: false, center: [34.7, 113.6] }, global: { plugins: appPlugins() } })
+async function open(props: Record<string, unknown> = { own: [34.7, 113.6] }) {
+  const wrapper = mount(LocationPicker, { props: { show: false, ...props }, global: { plugins: appPlugins() } })
   await wrapper.setProps({ show: true })
   await flushPromises()
   return wrapper
@@ -22,13 +22,13 @@ async function open() {
 const confirm = (wrapper: Awaited<ReturnType<typeof open>>) => wrapper.find('.location-picker-confirm').trigger('click')
 
 describe('the location picker', () => {
-  it('opens on the centre it is given and hands back the tapped point with the typed address', async () => {
+  it('opens on the own position with its marker and hands back the tapped point with the typed address', async () => {
     const wrapper = await open()
     const map = wrapper.findComponent(TripMapStub)
-    expect(map.props()).toMatchObject({ center: [34.7, 113.6], markers: [], tappable: true })
+    expect(map.props()).toMatchObject({ center: [34.7, 113.6], markers: [[34.7, 113.6]], choice: null, tappable: true })
     map.vm.$emit('tap', [34.75, 113.65])
     await flushPromises()
-    expect(map.props('markers')).toEqual([[34.75, 113.65]])
+    expect(map.props()).toMatchObject({ center: [34.7, 113.6], markers: [[34.7, 113.6]], choice: [34.75, 113.65] })
     await wrapper.find('textarea').setValue('  河南省郑州市金水区花园路88号 ')
     await confirm(wrapper)
     expect(wrapper.emitted('choose')).toEqual([[{ address: '河南省郑州市金水区花园路88号', latitude: 34.75, longitude: 113.65 }]])
@@ -57,7 +57,15 @@ describe('the location picker', () => {
     await wrapper.setProps({ show: true })
     await flushPromises()
     expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('')
-    expect(wrapper.findComponent(TripMapStub).props('markers')).toEqual([])
+    expect(wrapper.findComponent(TripMapStub).props('choice')).toBeNull()
     expect(wrapper.emitted('choose')).toBeUndefined()
+  })
+
+  it.each([
+    ['no own position', { center: [34.8, 113.7] }, [34.8, 113.7]],
+    ['nothing known', {}, null],
+  ])('opens with %s on the centre it is given, without an own marker', async (_case, props, center) => {
+    const map = (await open(props)).findComponent(TripMapStub)
+    expect(map.props()).toMatchObject({ center, markers: [] })
   })
 })

@@ -6,6 +6,7 @@ export const TripMapStub = defineComponent({
   props: {
     center: { type: Array, default: null },
     markers: { type: Array, default: () => [] },
+    choice: { type: Array, default: null },
     route: { type: Array, default: () => [] },
     fit: { type: Boolean, default: false },
     zoom: { type: Number, default: 14 },

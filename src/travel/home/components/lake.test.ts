@@ -31,8 +31,8 @@ beforeEach(() => {
   post.mockImplementation(() => ok({ id: 31 }))
 })
 
-async function open() {
-  const wrapper = mount(Lake, { global: { plugins: appPlugins() } })
+async function open(props: Record<string, unknown> = {}) {
+  const wrapper = mount(Lake, { props, global: { plugins: appPlugins() } })
   await flushPromises()
   return wrapper
 }
@@ -127,6 +127,20 @@ describe('the trip form', () => {
       end_lng: 116.46,
     })
     expect(wrapper.find('.lake-sum').text()).toMatch(/行程：约\d+\.\dkm/)
+  })
+
+  it.each([
+    ['with an own position, on it for both places', [34.75, 113.62], [34.75, 113.62], [34.75, 113.62]],
+    ['without one, on the map default and then the start', null, null, [34.77, 113.67]],
+  ])('opens the picker %s', async (_case, own, startCentre, endCentre) => {
+    const wrapper = await open({ center: own })
+    const picker = wrapper.findComponent(LocationPicker)
+    await wrapper.find('.lake-place[data-place="start"]').trigger('click')
+    expect([picker.props('own'), picker.props('own') ?? picker.props('center')]).toEqual([own, startCentre])
+    picker.vm.$emit('choose', { address: '河南省郑州市金水区花园路88号', latitude: 34.77, longitude: 113.67 })
+    picker.vm.$emit('close')
+    await wrapper.find('.lake-place[data-place="end"]').trigger('click')
+    expect(picker.props('own') ?? picker.props('center')).toEqual(endCentre)
   })
 
   it('changes nothing when the picker closes without a place', async () => {
