@@ -28,7 +28,7 @@ vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }
 vi.mock('@/api/list', () => ({ commonList: vi.fn() }))
 vi.mock('@/api/content', () => ({ contact_shop: vi.fn(), start_im: vi.fn() }))
 vi.mock('@/api/member', () => ({ getUserInfo: vi.fn() }))
-vi.mock('@/platform/chat', () => ({ chat: { login: vi.fn(() => Promise.resolve()) } }))
+vi.mock('@/platform/chat', () => ({ chat: { login: vi.fn(() => Promise.resolve()), logout: vi.fn(() => Promise.resolve()) } }))
 
 const listCall = vi.mocked(listApi.commonList)
 const navigateTo = vi.mocked(host.navigateTo)
@@ -381,6 +381,69 @@ describe('the session members', () => {
   })
 })
 
+describe('a session that ends while a member refresh or chat start is out', () => {
+  // Each way the token changes while the reply is on its way.
+  const endings: [string, (store: ReturnType<typeof createAppStore>) => void][] = [
+    ['a logout or cancellation', (store) => store.commit('user/SET_TOKEN', '')],
+    ['a new login', (store) => store.commit('user/SET_TOKEN', 'tok-new')],
+  ]
+
+  function signedIn() {
+    const mounted = mountWith()
+    mounted.store.commit('user/SET_TOKEN', 'tok-old')
+    mounted.store.commit('user/SET_USER', { id: 1, nickname: '旧' })
+    return mounted
+  }
+
+  it.each(endings)('upDateUser drops the late record after %s', async (_case, end) => {
+    const { vm, store } = signedIn()
+    let reply!: (v: unknown) => void
+    vi.mocked(member.getUserInfo).mockReturnValue(new Promise((r) => (reply = r)) as never)
+    const cb = vi.fn()
+    const done = vm.upDateUser(cb)
+    end(store)
+    store.commit('user/SET_USER', '')
+    reply({ code: 1, data: { id: 1, nickname: '旧', score: 9 } })
+    await done
+    expect(store.state.user.userInfo).toBe('')
+    expect(cb).not.toHaveBeenCalled()
+  })
+
+  it.each(endings)('login_im does not sign in to chat with a late reply after %s', async (_case, end) => {
+    const { vm, store } = signedIn()
+    let reply!: (v: unknown) => void
+    vi.mocked(content.start_im).mockReturnValue(new Promise((r) => (reply = r)) as never)
+    const done = vm.login_im()
+    end(store)
+    reply({ code: 1, data: { sdk_appid: 1400000000, user_id: 'u_1', user_sig: 'sig' } })
+    await done
+    expect(chat.login).not.toHaveBeenCalled()
+  })
+
+  it('login_im leaves the chat again when the session ends during the sign-in', async () => {
+    const { vm, store } = signedIn()
+    vi.mocked(content.start_im).mockResolvedValue({ code: 1, data: { sdk_appid: 1400000000, user_id: 'u_1', user_sig: 'sig' } })
+    vi.mocked(chat.login).mockImplementationOnce(async () => void store.commit('user/SET_TOKEN', ''))
+    await vm.login_im()
+    expect(chat.logout).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['no app id', { user_id: 'u_1', user_sig: 'sig' }],
+    ['an app id that is not a number', { sdk_appid: 'abc', user_id: 'u_1', user_sig: 'sig' }],
+    ['an app id of 0', { sdk_appid: 0, user_id: 'u_1', user_sig: 'sig' }],
+    ['no user id', { sdk_appid: 1400000000, user_sig: 'sig' }],
+    ['an empty signature', { sdk_appid: 1400000000, user_id: 'u_1', user_sig: '' }],
+    ['a signature that is not text', { sdk_appid: 1400000000, user_id: 'u_1', user_sig: { a: 1 } }],
+    ['no data', null],
+  ])('login_im never calls the chat service for a reply with %s', async (_case, data) => {
+    const { vm } = signedIn()
+    vi.mocked(content.start_im).mockResolvedValue({ code: 1, data })
+    await vm.login_im()
+    expect(chat.login).not.toHaveBeenCalled()
+  })
+})
+
 describe('the shared actions', () => {
   it.each([
     ['a text id', 'shop_9', '/chat/chat?conversationID=C2Cshop_9'],
@@ -402,6 +465,18 @@ describe('the shared actions', () => {
     const { vm } = mountWith()
     await vm.contack_shop(12)
     expect(navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('contack_shop ignores a second tap while the first is out, and opens one chat', async () => {
+    let reply!: (v: unknown) => void
+    vi.mocked(content.contact_shop).mockReturnValue(new Promise((r) => (reply = r)) as never)
+    const { vm } = mountWith()
+    const first = vm.contack_shop(12)
+    await vm.contack_shop(12)
+    reply({ code: 1, data: { shop_id: 'shop_9' } })
+    await first
+    expect(content.contact_shop).toHaveBeenCalledTimes(1)
+    expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/chat/chat?conversationID=C2Cshop_9')
   })
 
   it.each([

@@ -8,7 +8,7 @@ import type { PageRequest } from '@/api/types'
 import { hex_md5, signOf } from '@/utils/sign'
 import { isRecord } from '@/utils/service'
 import { pageUrl } from '@/utils/query'
-import { chat } from '@/platform/chat'
+import { chat, type ChatLoginOptions } from '@/platform/chat'
 import { makePhoneCall } from '@/platform/dialer'
 import { openLocation as showOnMap } from '@/platform/map'
 import { chatPage } from '@/config/pages'
@@ -55,6 +55,16 @@ function numberOrUndefined(value: unknown): number | undefined {
   if (value === null || value === undefined || value === '') return undefined
   const n = Number(value)
   return Number.isFinite(n) ? n : undefined
+}
+
+// The chat sign-in of a start_im reply, or null when an id or the signature is missing.
+function chatCredentials(data: unknown): ChatLoginOptions | null {
+  if (!isRecord(data)) return null
+  const appId = numberOrUndefined(data.sdk_appid)
+  const userID = typeof data.user_id === 'string' || typeof data.user_id === 'number' ? String(data.user_id) : ''
+  const userSig = typeof data.user_sig === 'string' ? data.user_sig : ''
+  if (appId === undefined || !Number.isInteger(appId) || appId <= 0 || !userID || !userSig) return null
+  return { SDKAppID: appId, userID, userSig }
 }
 
 export const share = {
@@ -168,32 +178,41 @@ export const share = {
       }
     },
     async upDateUser(this: ComponentPublicInstance, cb?: (user: UserRecord) => void): Promise<void> {
+      const asked = this.$store.state.user.token
       let reply
       try {
         reply = await getUserInfo()
       } catch {
         return
       }
+      // The session ended or changed meanwhile: this record is not the current member's.
+      if (this.$store.state.user.token !== asked) return
       const current = this.$store.state.user.userInfo
       const merged: UserRecord = { ...(isRecord(current) ? current : {}), ...(isRecord(reply.data) ? reply.data : {}) }
       this.$store.commit('user/SET_USER', merged)
       cb?.(merged)
     },
-    async login_im(): Promise<void> {
+    async login_im(this: ComponentPublicInstance): Promise<void> {
+      const asked = this.$store.state.user.token
+      const sameSession = () => this.$store.state.user.token === asked
       let reply
       try {
         reply = await start_im()
       } catch {
         return
       }
-      const data = reply.data
-      if (!isRecord(data)) return
+      if (!sameSession()) return
+      const credentials = chatCredentials(reply.data)
+      if (!credentials) return
       try {
-        await chat.login({ SDKAppID: Number(data.sdk_appid), userID: String(data.user_id ?? ''), userSig: String(data.user_sig ?? '') })
+        await chat.login(credentials)
       } catch (err) {
         // The app goes on without chat; the reason is for developers only.
         console.warn('[chat] login failed', err instanceof Error ? err.name : '')
+        return
       }
+      // Signed out while the chat sign-in was under way: leave again.
+      if (!sameSession()) await chat.logout().catch(() => undefined)
     },
     hex_md5(text: string): string {
       return hex_md5(text)

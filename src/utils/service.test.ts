@@ -3,6 +3,7 @@ import { store } from '@/store'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import * as feedback from '@/platform/feedback'
 import * as host from '@/platform/host'
+import { createStandInChat, useChatLayer } from '@/platform/chat'
 import { fetch, NETWORK_TEXT, NoAnswerError, NOMSG, RequestError, TIMEOUT_TEXT, type FetchOptions } from './service'
 
 vi.mock('@/config', () => ({
@@ -273,11 +274,16 @@ describe('fetch: an expired session', () => {
 })
 
 describe('fetch: HTTP statuses outside 200 to 206', () => {
-  it('401: clears storage, empties the store token and restarts at the login page without a message', async () => {
+  it('401: clears storage, empties the store token, leaves the chat and restarts at the login page without a message', async () => {
     signIn('tok-old')
+    const chatLayer = createStandInChat()
+    useChatLayer(chatLayer)
+    await chatLayer.login({ SDKAppID: 1400000000, userID: 'u_1', userSig: 'sig' })
     setStorageSync('blockedVideoIds', [1, 2])
     answer(401, { message: '未授权', info: 'x' }, { 'x-trace': 't1' })
     const result = await outcome({ url: '/a' })
+
+    expect(chatLayer.currentUser()).toBe('')
 
     expect(localStorage.length).toBe(0)
     expect(store.state.user.token).toBe('')

@@ -4,6 +4,7 @@ import { getStorageSync, removeStorageSync, clearStorageSync } from '@/platform/
 import { getSystemInfoSync } from '@/platform/system'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import { currentRoute, navigateTo, reLaunch } from '@/platform/host'
+import { chat } from '@/platform/chat'
 
 // The reply envelope of every API call answered with HTTP 200 to 206.
 export interface ApiReply<T = unknown> {
@@ -212,6 +213,8 @@ async function callApi<T>(options: FetchOptions): Promise<ApiReply<T>> {
   if (status === 401) {
     store.commit('user/SET_TOKEN', '')
     clearStorageSync()
+    // Like logout: the next member on this phone must not see these conversations.
+    chat.logout().catch(() => undefined)
     void reLaunch(LOGIN_PAGE)
     throw statusError(status, body, answer.headers)
   }
