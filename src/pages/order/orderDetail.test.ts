@@ -122,10 +122,23 @@ describe('the order detail', () => {
     expect(pushed.mock.calls.map(([u]) => u)).toEqual(['/chat/chat?conversationID=C2Cshop_100000000'])
   })
 
-  it('shows nothing of an order that did not load', async () => {
-    info.mockImplementation(() => Promise.reject(new Error('订单不存在')))
-    const w = await openPage(OrderDetail, { id: '999' })
+  it.each([
+    ['the request fails', () => Promise.reject('nomsg')],
+    ['the reply holds no order', () => ok(null)],
+  ])('offers a retry in place of the order when %s, and shows the order it then gets', async (_case, answer) => {
+    info.mockImplementationOnce(answer as never)
+    const w = await openPage(OrderDetail, { id: '502' })
     expect(w.find('.order-detail-card').exists()).toBe(false)
     expect(w.find('.order-detail-buttons').exists()).toBe(false)
+    await w.find('.load-state-failed').trigger('click')
+    await flushPromises()
+    expect(info.mock.calls).toEqual([[{ id: '502' }], [{ id: '502' }]])
+    expect(w.find('.order-detail-no').text()).toBe('订单编号：T202405020002')
+  })
+
+  it('shows the loading state until the order has come', async () => {
+    info.mockImplementationOnce(() => new Promise(() => {}))
+    const w = await openPage(OrderDetail, { id: '502' })
+    expect(w.find('.load-state-loading').exists()).toBe(true)
   })
 })

@@ -77,6 +77,28 @@ describe('the complaint page', () => {
     expect(wrapper.find('.complaint-answer').text()).toBe('请耐心等待平台答复')
   })
 
+  it.each([
+    ['the request fails', () => Promise.reject('nomsg')],
+    ['the reply holds no trip', () => ok({})],
+  ])('offers a retry in place of the form when %s, and shows the trip once it comes', async (_case, answer) => {
+    vi.mocked(getOrderInfo).mockImplementationOnce(answer as never)
+    const wrapper = await openPage(Tousu, { id: '7' })
+    expect(area(wrapper, 'content').exists()).toBe(false)
+    expect(wrapper.findAll('button').some((b) => b.text() === '提交')).toBe(false)
+    await wrapper.find('.load-state-failed').trigger('click')
+    await flushPromises()
+    expect(getOrderInfo).toHaveBeenCalledTimes(2)
+    expect(wrapper.text()).toContain('编号：7')
+    expect(area(wrapper, 'content').exists()).toBe(true)
+  })
+
+  it('shows the loading state until the trip has come', async () => {
+    vi.mocked(getOrderInfo).mockImplementationOnce(() => new Promise(() => {}))
+    const wrapper = await openPage(Tousu, { id: '7' })
+    expect(wrapper.find('.load-state-loading').exists()).toBe(true)
+    expect(area(wrapper, 'content').exists()).toBe(false)
+  })
+
   it('shows the stored texts, pictures and the platform\'s answer once given', async () => {
     served = [trip({ complaint_id: 3, content: '绕路', note: '补充', images: `${full(1)},${full(2)}`, opinion: '已处理' })]
     const wrapper = await openPage(Tousu, { id: '7' })

@@ -146,6 +146,27 @@ describe('loading the shop', () => {
     expect(collect).not.toHaveBeenCalled()
     expect(pushed).not.toHaveBeenCalled()
   })
+
+  it.each([
+    ['the request fails', () => Promise.reject('nomsg')],
+    ['the reply holds no record', () => ok(null)],
+  ])('offers a retry in place of the shop when %s, and shows the shop it then gets', async (_case, answer) => {
+    vi.mocked(shopInfo).mockImplementationOnce(answer as never)
+    answerShop(shop())
+    wrapper = await openShop({ id: '8', type: '3' })
+    expect(wrapper.find('.load-state-failed').text()).toBe('加载失败，点击重试')
+    await wrapper.find('.load-state-failed').trigger('click')
+    await flushPromises()
+    expect(shopInfo).toHaveBeenCalledTimes(2)
+    expect(wrapper.find('.company-name').text()).toBe('西湖醋鱼馆')
+    expect(jobIndex).toHaveBeenCalledTimes(1)
+  })
+
+  it('shows the loading state until the shop has come', async () => {
+    vi.mocked(shopInfo).mockImplementation(() => new Promise(() => {}))
+    wrapper = await openShop({ id: '8', type: '3' })
+    expect(wrapper.find('.load-state-loading').exists()).toBe(true)
+  })
 })
 
 describe('record blocks', () => {
