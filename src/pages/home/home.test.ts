@@ -108,10 +108,10 @@ describe('home tab loading', () => {
     expect(page.findAll('.home-banner img').map((i) => i.attributes('src'))).toEqual(['http://img.test/b/1.svg', 'http://img.test/b/2.svg'])
   })
 
-  it('leaves the slides and the featured sections empty when the categories fail', async () => {
+  it('draws no category block and leaves the featured sections empty when the categories fail', async () => {
     vi.mocked(cate_shop).mockImplementation(failure as never)
     const page = await open()
-    expect(page.findAll('.home-cate')).toHaveLength(0)
+    expect(page.find('.home-cates').exists()).toBe(false)
     expect(shopIndex).not.toHaveBeenCalled()
     expect(section(page, '热门商品').findAll('.goods-card')).toHaveLength(1)
   })
