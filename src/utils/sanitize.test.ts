@@ -78,7 +78,7 @@ describe('sanitizeHtml', () => {
     expect(link?.getAttribute('rel')).toBe('noopener noreferrer')
   })
 
-  it.each([[null], [undefined], ['']])('gives the empty text for %j', (value) => {
+  it.each([[null], [undefined], [''], [{ html: '<p>x</p>' }], [['<p>x</p>']], [12]])('gives the empty text for %j', (value) => {
     expect(sanitizeHtml(value)).toBe('')
   })
 })

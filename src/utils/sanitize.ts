@@ -61,9 +61,10 @@ function instance(): Purifier {
   return p
 }
 
+// Anything but a text (an object sent by mistake) is no markup and shows nothing.
 export function sanitizeHtml(html: unknown): string {
-  if (html === null || html === undefined || html === '') return ''
-  return instance().sanitize(String(html), {
+  if (typeof html !== 'string' || html === '') return ''
+  return instance().sanitize(html, {
     FORBID_TAGS: FORBIDDEN_TAGS,
     FORBID_ATTR: ['srcset'],
   })

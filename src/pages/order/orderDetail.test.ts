@@ -136,6 +136,14 @@ describe('the order detail', () => {
     expect(w.find('.order-detail-no').text()).toBe('订单编号：T202405020002')
   })
 
+  it('shows nothing for a field of the wrong type, never JSON or "[object Object]"', async () => {
+    info.mockImplementation(() => ok(order({ user_name: { first: '张' }, order_no: ['T1'], pay_type_text: null })))
+    const w = await openPage(OrderDetail, { id: '502' })
+    expect(w.find('.order-detail-no').text()).toBe('订单编号：')
+    expect(w.find('.order-detail-address-person').text()).toBe('13800000001')
+    expect(w.text()).not.toMatch(/object Object|[{[]"/)
+  })
+
   it('shows the loading state until the order has come', async () => {
     info.mockImplementationOnce(() => new Promise(() => {}))
     const w = await openPage(OrderDetail, { id: '502' })

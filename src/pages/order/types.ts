@@ -161,6 +161,3 @@ export const invoicingUrl = (order: OrderRecord) => pageUrl(INVOICING, { id: ord
 export const refundUrl = (order: OrderRecord) => pageUrl(ORDER_REFUND, { id: order.id })
 export const waybillUrl = (order: OrderRecord) => pageUrl(ORDER_REFUND_EXPRESS, { id: order.id })
 export const productUrl = (item: OrderItemRecord) => pageUrl(PRODUCT_DETAIL, { id: item.product_id })
-
-// Shown as the server sends it; a missing value shows nothing.
-export const shownText = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
