@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { packagesOf, pointsOf, presetsOf, priceText, rateOf } from './points'
+import { isTooLarge, packagesOf, pointsOf, presetsOf, priceText, rateOf } from './points'
 
 describe('the price of a free amount of points', () => {
   it.each<[string, unknown, unknown, string]>([
@@ -56,5 +56,20 @@ describe('the values read from the server', () => {
     const pack = { id: 1, price: 50, give_score: 50, score: 550, discount: '9.1' }
     expect(packagesOf([pack, { price: 9 }, null, 'x', { ...pack, id: '' }])).toEqual([pack])
     expect(packagesOf({ 0: pack })).toEqual([])
+  })
+})
+
+describe('an amount too large to price', () => {
+  it.each<[string, unknown, unknown, boolean]>([
+    ['a whole amount', '500', 10, false],
+    ['the largest amount that can be counted', String(Number.MAX_SAFE_INTEGER), 1000, false],
+    ['more points than can be counted', '99999999999999999999', 10, true],
+    ['more points than can be counted, before the rate is known', '99999999999999999999', undefined, true],
+    ['points whose price in cents cannot be counted', String(Number.MAX_SAFE_INTEGER), 10, true],
+    ['an empty input', '', 10, false],
+    ['0 points', '0', 10, false],
+    ['a text that is not a number', 'abc', 10, false],
+  ])('is told for %s: %j', (_case, points, rate, refused) => {
+    expect(isTooLarge(points, rate)).toBe(refused)
   })
 })

@@ -20,10 +20,27 @@ export function rateOf(value: unknown): number | null {
   return Number.isFinite(n) && n > 0 ? n : null
 }
 
+// The whole number the input's text or a tile's number stands for, however large; else NaN.
+function wholeOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : NaN
+  return typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN
+}
+
 // Whole points from the input's text or a tile's number; anything else counts as none.
 export function pointsOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN
+  const n = wholeOf(value)
   return Number.isSafeInteger(n) && n > 0 ? n : 0
+}
+
+export const TOO_LARGE_TEXT = '积分数量过大'
+
+// An amount of whole points too large to be counted or priced exactly.
+export function isTooLarge(value: unknown, rate: unknown): boolean {
+  const n = wholeOf(value)
+  if (!(n > 0)) return false
+  if (!Number.isSafeInteger(n)) return true
+  const r = rateOf(rate)
+  return r !== null && priceCents(n, r) === null
 }
 
 // The cash price of the points in cents, to the nearest cent; null when there is no rate.

@@ -146,6 +146,25 @@ describe('choosing the amount', () => {
   })
 })
 
+describe('the free amount', () => {
+  it('starts empty, so its placeholder shows, and prices nothing', async () => {
+    const w = await open()
+    expect((w.find('.recharge-input input').element as HTMLInputElement).value).toBe('')
+    expect(price(w)).toBe('0.00元')
+  })
+
+  it('says an amount is too large to price instead of a price, and "充值" says it too and creates nothing', async () => {
+    const w = await open()
+    await type(w, '99999999999999999999')
+    expect(price(w)).toBe('积分数量过大')
+    await tap(w, '.recharge-charge')
+    expect(toast).toHaveBeenCalledWith({ title: '积分数量过大', icon: 'none' })
+    expect(sheetOpen(w)).toBe(false)
+    await type(w, '500')
+    expect(price(w)).toBe('50.00元')
+  })
+})
+
 describe('paying', () => {
   it.each([
     ['支付宝支付', 3, 'alipay'],
