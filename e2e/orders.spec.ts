@@ -249,8 +249,13 @@ describe('after the order', () => {
     await expect.poll(() => waybill.locator('.waybill-express-name').inputValue()).toBe('中通速递')
     expect(await waybill.locator('.waybill-expresssn').inputValue()).toBe('ZT7788990011')
     expect(await waybill.locator('.waybill-shop-name').textContent()).toBe('Tovalu商城')
-    await waybill.locator('.waybill-courier .waybill-label').click()
+    // A tap on the courier field opens the picker and raises no keyboard: the field takes no
+    // focus and no typing.
+    await waybill.locator('.waybill-express-name').tap()
     const picker = page.locator('.van-picker')
+    await picker.waitFor()
+    expect(await page.evaluate(() => document.activeElement?.classList.contains('waybill-express-name') ?? false)).toBe(false)
+    expect(await waybill.locator('.waybill-express-name').isEditable()).toBe(false)
     await picker.locator('.van-picker-column__item', { hasText: '百世快递' }).click()
     await page.waitForTimeout(400)
     await picker.locator('.van-picker__confirm').click()

@@ -84,12 +84,21 @@ describe('the return waybill', () => {
     ])
   })
 
-  it('sends the untouched form of an order without a return as it stands', async () => {
+  it.each([
+    ['an untouched form', '', '', '请选择快递公司'],
+    ['a courier without a number', '顺丰', '', '请输入快递单号'],
+    ['a courier with a blank number', '顺丰', '   ', '请输入快递单号'],
+    ['a number without a courier', '', 'SF1234567890', '请选择快递公司'],
+  ])('sends nothing for %s and says what is missing', async (_case, label, number, message) => {
     info.mockImplementation(() => ok(order('')))
     const w = await openPage(OrderRefundExpress, { id: '506' })
-    expect(courierInput(w).value).toBe('请选择')
+    expect(courierInput(w).value).toBe('')
+    expect(courierInput(w).placeholder).toBe('请选择')
+    if (label) await pick(w, label)
+    await w.find('.waybill-expresssn').setValue(number)
     await submit(w)
-    expect(sent()).toEqual([{ refund_id: 0, express: '', express_name: '请选择', expresssn: '' }])
+    expect(toast).toHaveBeenCalledWith({ title: message, icon: 'none' })
+    expect(sendWaybill).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -115,12 +124,17 @@ describe('the return waybill', () => {
     expect(sent()).toEqual([{ refund_id: 9001, express: 'zhongtong', express_name: '中通速递', expresssn: 'ZT778899' }])
   })
 
-  it('changes only the label when the courier is typed', async () => {
+  it('takes the courier from the picker only: its field is read-only and a tap on it opens the picker', async () => {
     info.mockImplementation(() => ok(order({ ...returnRecord, express: 'ems', express_name: 'ems快递' })))
     const w = await openPage(OrderRefundExpress, { id: '506' })
-    await w.find('.waybill-express-name').setValue('EMS 特快')
+    const field = w.find('.waybill-express-name')
+    expect(field.attributes('readonly')).toBeDefined()
+    await field.trigger('click')
+    expect((w.vm as unknown as { showPicker: boolean }).showPicker).toBe(true)
+    await pick(w, '京东快递')
+    await w.find('.waybill-expresssn').setValue('JD0001')
     await submit(w)
-    expect(sent()[0]).toMatchObject({ express: 'ems', express_name: 'EMS 特快' })
+    expect(sent()).toEqual([{ refund_id: 9001, express: 'jd', express_name: '京东快递', expresssn: 'JD0001' }])
   })
 
   it('closes the picker on cancel without a change', async () => {
@@ -134,6 +148,8 @@ describe('the return waybill', () => {
 
   it('goes back at once without a message after success, sending once for a double tap', async () => {
     const w = await openPage(OrderRefundExpress, { id: '506' })
+    await pick(w, '申通')
+    await w.find('.waybill-expresssn').setValue('ST42')
     await w.find('.waybill-submit').trigger('click')
     await w.find('.waybill-submit').trigger('click')
     await flushPromises()
@@ -146,6 +162,7 @@ describe('the return waybill', () => {
     sendWaybill.mockImplementationOnce(() => Promise.reject(new Error('请输入快递单号')))
     const w = await openPage(OrderRefundExpress, { id: '506' })
     await pick(w, '申通')
+    await w.find('.waybill-expresssn').setValue('ST42')
     await submit(w)
     expect(back).not.toHaveBeenCalled()
     expect(courierInput(w).value).toBe('申通')
