@@ -8,7 +8,7 @@ import { commonList } from '@/api/list'
 import { address_default, address_del } from '@/api/member'
 import AddressPage from './address.vue'
 
-vi.mock('@/config', async (o) => ({ ...(await o<typeof import('@/config')>()), signSalt: 'Salt4Tests' }))
+vi.mock('@/config', async (o) => ({ ...(await o<typeof import('@/config')>()), signSalt: 'Salt4Tests', imgUrl: 'http://img.test' }))
 vi.mock('@/platform/host', async (o) => ({
   ...(await o<typeof import('@/platform/host')>()),
   navigateTo: vi.fn(() => Promise.resolve()),
@@ -95,6 +95,13 @@ describe('the address list', () => {
     listCall.mockImplementation(() => ok({ data: [{ ...home, is_default: isDefault }], total: 1 }))
     const w = await open()
     expect(w.find('.address-default').classes('address-default-on')).toBe(marked)
+    expect(w.find('.address-default').attributes('src')).toBe(`http://img.test/static/imgs/${marked ? 'checkedred' : 'nocheck'}.png`)
+  })
+
+  it('draws the delete and edit pictures of the image store', async () => {
+    const w = await open()
+    expect(w.find('.address-delete').attributes('src')).toBe('http://img.test/static/imgs/close.png')
+    expect(w.find('.address-edit').attributes('src')).toBe('http://img.test/static/imgs/edit.png')
   })
 
   it('starts again from page 1 on every show, replacing what it held', async () => {

@@ -167,12 +167,35 @@ describe('changing an address', () => {
     expect(sent()[0]).toMatchObject({ id: 2, province_id: 410000, city_id: 410100, district_id: 410103, address: '河南省,郑州市,二七区' })
   })
 
-  it('stays an empty "添加地址" form when the address does not load, and then adds a new one', async () => {
-    info.mockImplementation(() => Promise.reject(new Error('地址不存在')))
+  it('is titled "编辑地址" and takes nothing to send while the address is on its way', async () => {
+    info.mockImplementation(() => new Promise(() => {}))
     const w = await openPage(AddressEdit, { id: '2' })
-    expect(w.find('.van-nav-bar__title').text()).toBe('添加地址')
+    expect(w.find('.van-nav-bar__title').text()).toBe('编辑地址')
+    expect(w.find('.load-state-loading').exists()).toBe(true)
+    expect(w.findAll('.van-field')).toHaveLength(0)
+    expect(w.find('.address-edit-submit').attributes('disabled')).toBeDefined()
     await submit(w)
-    expect(sent()).toEqual([untouched])
+    expect(add).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['refused', () => Promise.reject(new Error('地址不存在'))],
+    ['answered with no record', () => ok(null)],
+  ])('shows a failure with a retry when the address is %s, adds nothing, and edits it after the retry', async (_case, answer) => {
+    info.mockImplementationOnce(answer as never)
+    const w = await openPage(AddressEdit, { id: '2' })
+    expect(w.find('.van-nav-bar__title').text()).toBe('编辑地址')
+    const failure = w.find('.load-state-failed')
+    expect(failure.text()).toBe('加载失败，点击重试')
+    await submit(w)
+    expect(add).not.toHaveBeenCalled()
+
+    await failure.trigger('click')
+    await flushPromises()
+    expect(info.mock.calls).toEqual([[{ id: '2' }], [{ id: '2' }]])
+    expect(valueOf(w, '姓名：')).toBe('李四')
+    await submit(w)
+    expect(sent()).toEqual([expect.objectContaining({ id: 2, member_name: '李四' })])
   })
 })
 
