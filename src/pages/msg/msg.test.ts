@@ -6,6 +6,7 @@ import { navigateTo } from '@/platform/host'
 import { messageIndex } from '@/api/content'
 import Msg from './msg.vue'
 
+vi.mock('@/config', async (o) => ({ ...(await o<typeof import('@/config')>()), imgUrl: 'http://img.test' }))
 vi.mock('@/platform/host', async (o) => ({
   ...(await o<typeof import('@/platform/host')>()),
   navigateTo: vi.fn(() => Promise.resolve()),
@@ -35,6 +36,13 @@ beforeEach(() => {
 })
 
 describe('the message tab', () => {
+  it('draws each row with its picture of the image store', async () => {
+    const w = await openPage(Msg, {}, { show: true })
+    expect(w.findAll('.msg-row').map((r) => r.find('img.msg-icon').attributes('src'))).toEqual(
+      ['pingtaimsg', 'dingdanmsg', 'huihua'].map((n) => `http://img.test/static/imgs/${n}.png`),
+    )
+  })
+
   it('shows no platform count and 0 orders before the counts arrive', async () => {
     held()
     const w = await openPage(Msg, {}, { show: true })

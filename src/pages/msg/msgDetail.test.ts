@@ -21,6 +21,7 @@ describe('the message detail', () => {
     expect(Object.keys(detail.mock.calls[0][0] as object)).toEqual(['id', 'sign'])
     expect(w.find('.van-nav-bar__title').text()).toBe('消息详情')
     expect(w.find('.msg-detail-title').text()).toBe('系统升级通知')
+    expect(w.find('.msg-detail-title').element.children).toHaveLength(0)
     expect(w.find('.msg-detail-content b').text()).toBe('22:00')
   })
 
@@ -34,13 +35,24 @@ describe('the message detail', () => {
       }),
     )
     const w = await openPage(MsgDetail, { id: '9' })
-    const html = w.html()
-    expect(w.find('.msg-detail-title').text()).toBe('中奖通知')
+    const html = w.find('.msg-detail-content').html()
+    // The title is plain text: its markup shows as written and builds nothing.
+    expect(w.find('.msg-detail-title').text()).toBe('<img src="x.png" onerror="alert(1)">中奖通知')
+    expect(w.find('.msg-detail-title').element.children).toHaveLength(0)
     expect(w.find('.msg-detail-content').text()).toContain('领取')
     expect(w.find('script').exists()).toBe(false)
     expect(w.find('iframe').exists()).toBe(false)
     expect(html).not.toMatch(/onerror|onclick|javascript:/i)
     expect(w.findAll('a').map((a) => a.attributes('href'))).toEqual([undefined, 'https://example.com/x'])
+  })
+
+  it.each([
+    ['a tag', '<b>停机</b>维护', '<b>停机</b>维护'],
+    ['an entity', '积分 &amp; 礼品', '积分 &amp; 礼品'],
+  ])('shows a title with %s as the text it is', async (_case, title, shown) => {
+    detail.mockImplementation(() => ok({ title, content: '' }))
+    const w = await openPage(MsgDetail, { id: '7' })
+    expect(w.find('.msg-detail-title').text()).toBe(shown)
   })
 
   it.each([
