@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp } from './support/app'
-
-const member = { token: 'dev-token-1', user: JSON.stringify({ id: 1, nickname: '体验用户' }) }
+import { openApp, member, frame, stackOf } from './support/app'
 
 const HOME = '/pages/home/home'
 const MY = '/pages/my/my'
@@ -10,8 +8,6 @@ const ADDRESS = '/pages/my/address/address'
 const MESSAGES = '/pages/msg/msglist'
 const POINTS = '/pages/my/mysocre/mysocre'
 
-const stackOf = (page: Page) => page.evaluate(() => window.__app.host.getCurrentPages().map((e) => e.path))
-const frame = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
 const hashOf = (page: Page) => new URL(page.url()).hash
 
 async function reload(page: Page) {

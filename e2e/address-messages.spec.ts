@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, openApp, signed, type RecordedRequest } from './support/app'
-
-const member = { token: 'dev-token-1', user: JSON.stringify({ id: 1, nickname: '体验用户' }) }
+import { api, openApp, member, signed, frame, stackOf, requestsTo, toast, shot } from './support/app'
 
 const LIST = '/pages/my/address/address'
 const EDITOR = '/pages/my/address/addressEdit'
@@ -10,9 +8,6 @@ const TAB = '/pages/msg/msg'
 const MESSAGES = '/pages/msg/msglist'
 const DETAIL = '/pages/msg/msgDetail'
 
-const frame = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
-const stackOf = (page: Page) => page.evaluate(() => window.__app.host.getCurrentPages().map((e) => e.path + (e.search ? `?${e.search}` : '')))
-const requestsTo = async (path: string): Promise<RecordedRequest[]> => (await api.requests()).filter((r) => r.path === path)
 const names = (page: Page) => frame(page, LIST).locator('.address-name').allTextContents()
 const defaultName = (page: Page) => frame(page, LIST).locator('.address-card', { has: page.locator('.address-default-on') }).locator('.address-name').allTextContents()
 
@@ -24,7 +19,7 @@ describe('delivery addresses', () => {
     expect(await names(page)).toEqual(['张三', '李四'])
     expect(await defaultName(page)).toEqual(['张三'])
     expect((await requestsTo('/api/member/address_list')).map((r) => r.body)).toEqual([{ page: 1, pageSize: 200, type: '', sign: signed(1) }])
-    await page.screenshot({ path: 'e2e/screenshots/address-list.png' })
+    await shot(page, 'address-list')
 
     // A new address: the region comes from the picker.
     await list.locator('.address-add').click()
@@ -39,15 +34,15 @@ describe('delivery addresses', () => {
     await picker.locator('.van-picker-column__item', { hasText: '洛阳市' }).waitFor()
     await picker.locator('.van-picker-column__item', { hasText: '洛阳市' }).click()
     await picker.locator('.van-picker-column__item', { hasText: '老城区' }).click()
+    // The column settles before the choice is confirmed.
     await page.waitForTimeout(400)
-    await page.screenshot({ path: 'e2e/screenshots/address-picker.png' })
+    await shot(page, 'address-picker')
     await picker.locator('.van-picker__confirm').click()
     await expect.poll(() => input('地区：').inputValue()).toBe('河南省,洛阳市,老城区')
-    await page.waitForTimeout(400)
-    await page.screenshot({ path: 'e2e/screenshots/address-editor.png' })
+    await shot(page, 'address-editor')
 
     await editor.locator('.address-edit-submit').click()
-    await page.locator('.van-toast', { hasText: '操作成功' }).waitFor()
+    await toast(page, '操作成功').waitFor()
     expect((await requestsTo('/api/member/address_add')).map((r) => r.body)).toEqual([
       {
         province_id: 410000,
@@ -61,7 +56,7 @@ describe('delivery addresses', () => {
       },
     ])
     // Back to the list 1500 ms later; the list reloads on show and the new address is the default.
-    await expect.poll(() => stackOf(page), { timeout: 4000 }).toEqual([LIST])
+    await expect.poll(() => stackOf(page, { query: true }), { timeout: 4000 }).toEqual([LIST])
     await expect.poll(() => names(page)).toEqual(['王五', '李四', '张三'])
     expect(await defaultName(page)).toEqual(['王五'])
     expect(await list.locator('.address-place').first().textContent()).toBe('河南省 洛阳市 老城区 中州路 1 号')
@@ -75,7 +70,7 @@ describe('delivery addresses', () => {
     await list.locator('.address-card', { hasText: '王五' }).locator('.address-delete').click()
     const dialog = page.locator('.van-dialog', { hasText: '确定要删除该收货地址吗？' })
     await dialog.waitFor()
-    await page.screenshot({ path: 'e2e/screenshots/address-delete.png' })
+    await shot(page, 'address-delete')
     await dialog.locator('.van-dialog__confirm').click()
     await expect.poll(() => names(page)).toEqual(['张三', '李四'])
     expect((await requestsTo('/api/member/address_del')).map((r) => r.body)).toEqual([{ id: expect.any(Number) }])
@@ -91,7 +86,7 @@ describe('delivery addresses', () => {
     })
     const list = frame(page, LIST)
     await list.locator('.address-card', { hasText: '李四' }).click()
-    await expect.poll(() => stackOf(page)).toEqual(['/pages/home/home'])
+    await expect.poll(() => stackOf(page, { query: true })).toEqual(['/pages/home/home'])
     const picked = await page.evaluate(() => (window as unknown as { picked: unknown[] }).picked)
     expect(picked).toEqual([expect.objectContaining({ id: 2, member_name: '李四', province_name: '北京市', detail: '建国路 88 号院 2 号楼' })])
   })
@@ -104,20 +99,20 @@ describe('the message centre', () => {
     const tab = frame(page, TAB)
     await expect.poll(() => tab.locator('.msg-count').allTextContents()).toEqual(['203', '2'])
     expect(await page.locator('.host-title').last().textContent()).toBe('信息中心')
-    await page.screenshot({ path: 'e2e/screenshots/msg-tab.png' })
+    await shot(page, 'msg-tab')
 
     await tab.locator('.msg-row', { hasText: '平台消息' }).click()
     const list = frame(page, MESSAGES)
     await list.locator('.msglist-row').nth(199).waitFor()
     expect((await requestsTo('/api/message/list')).map((r) => r.body)).toEqual([{ page: 1, pageSize: 200, type: '0', sign: signed(1) }])
-    await page.screenshot({ path: 'e2e/screenshots/msg-list.png' })
+    await shot(page, 'msg-list')
 
     await list.locator('.msglist-row').nth(6).click()
     const detail = frame(page, DETAIL)
     await expect.poll(() => detail.locator('.msg-detail-title').textContent()).toBe('平台通知 7')
     expect(await detail.locator('.msg-detail-content').textContent()).toBe('第 7 条平台通知。')
     expect((await requestsTo('/api/message/info')).map((r) => r.body)).toEqual([{ id: '7', sign: signed('7') }])
-    await page.screenshot({ path: 'e2e/screenshots/msg-detail.png' })
+    await shot(page, 'msg-detail')
 
     // Back on the tab the counts are asked for again.
     await detail.locator('.mynav-back').click()
@@ -130,9 +125,9 @@ describe('the message centre', () => {
     const list = frame(page, MESSAGES)
     await list.locator('.msglist-order').first().waitFor()
     expect(await list.locator('.msglist-no').allTextContents()).toEqual(['订单编号：T202405010001', '订单编号：T202405020002'])
-    await page.screenshot({ path: 'e2e/screenshots/msg-orders.png' })
+    await shot(page, 'msg-orders')
     await list.locator('.msglist-order').nth(1).click()
-    await expect.poll(() => stackOf(page)).toEqual(['/pages/msg/msglist?type=1', '/pages/order/orderDetail?id=502'])
+    await expect.poll(() => stackOf(page, { query: true })).toEqual(['/pages/msg/msglist?type=1', '/pages/order/orderDetail?id=502'])
 
     await api.reply({
       path: '/api/message/info',

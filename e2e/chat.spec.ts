@@ -1,20 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { apiUrl, openApp, type OpenApp } from './support/app'
+import { apiUrl, openApp, member, stackOf, png, shot, type OpenApp } from './support/app'
 
 let app: OpenApp | undefined
 
-const warm = { token: 'dev-token-1', user: JSON.stringify({ id: 1, nickname: '体验用户' }) }
-// A one-pixel PNG.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+const roomPicture = png('room.png')
 const shop = 'C2Cshop_12'
 
-const stackOf = (page: Page) => page.evaluate(() => window.__app.host.getCurrentPages().map((e) => e.path))
 const topQuery = (page: Page) => page.evaluate(() => window.__app.host.getCurrentPages().at(-1)!.query)
 
 // A signed-in member on the stand-in chat service.
 async function signedIn(): Promise<Page> {
-  app = await openApp({ storage: warm })
+  app = await openApp({ storage: member })
   await app.page.waitForFunction(() => window.__app.chat?.currentUser())
   return app.page
 }
@@ -26,7 +23,7 @@ async function openChat(page: Page) {
 
 async function pickPicture(page: Page) {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: '图片' }).click()])
-  await chooser.setFiles({ name: 'room.png', mimeType: 'image/png', buffer: PNG })
+  await chooser.setFiles(roomPicture)
 }
 
 describe('pictures in the chat', () => {
@@ -38,10 +35,10 @@ describe('pictures in the chat', () => {
     await picture.waitFor()
     await expect(page.locator('.chat-sending').count()).resolves.toBe(0)
     const sent = await page.evaluate((id) => window.__app.chat!.calls.filter((c) => c.name === 'sendImage' && c.args.conversationID === id), shop)
-    expect(sent.map((c) => c.args)).toEqual([{ conversationID: shop, name: 'room.png', type: 'image/png', size: PNG.length }])
+    expect(sent.map((c) => c.args)).toEqual([{ conversationID: shop, name: 'room.png', type: 'image/png', size: roomPicture.buffer.length }])
     // The picture really loaded.
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1)
-    await page.screenshot({ path: 'e2e/screenshots/chat-picture.png' })
+    await shot(page, 'chat-picture')
 
     await picture.click()
     const full = page.locator('.van-image-preview img')
@@ -58,7 +55,7 @@ describe('pictures in the chat', () => {
     const row = page.locator('.chat-row--out', { has: page.locator('.chat-image') })
     await row.locator('.chat-failed', { hasText: '发送失败' }).waitFor()
     await expect(page.locator('.chat-input').inputValue()).resolves.toBe('这间房还有吗')
-    await page.screenshot({ path: 'e2e/screenshots/chat-picture-failed.png' })
+    await shot(page, 'chat-picture-failed')
 
     // The typed text still goes out.
     await page.getByRole('button', { name: '发送' }).click()
@@ -128,7 +125,7 @@ describe('contacts and groups', () => {
     const row = page.locator('.contact', { hasText: name })
     await row.waitFor()
     await expect(page.locator('.contact').count()).resolves.toBe(1)
-    await page.screenshot({ path: `e2e/screenshots/chat-${conversationID}.png` })
+    await shot(page, `chat-${conversationID}`)
     await row.click()
     await page.waitForFunction(() => location.hash.startsWith('#/chat/chat'))
     expect(await topQuery(page)).toEqual({ conversationID })

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, apiUrl, openApp, signed, type RecordedRequest } from './support/app'
-
-const member = { token: 'dev-token-1', user: JSON.stringify({ id: 1, nickname: '体验用户' }) }
+import { api, openApp, member, signed, frame, stackOf, requestsTo, bodiesTo, toast, shot } from './support/app'
 
 const CATALOGUE = '/pages/home/product/product'
 const CART = '/pages/car/car'
@@ -14,29 +12,15 @@ const ADDRESSES = '/pages/my/address/address'
 const TEA = '信阳毛尖 明前特级 250g'
 const WATER = '天然饮用水 550ml×24瓶'
 
-const frame = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
-const stackOf = (page: Page) => page.evaluate(() => window.__app.host.getCurrentPages().map((e) => e.path))
-const requestsTo = async (path: string): Promise<RecordedRequest[]> => (await api.requests()).filter((r) => r.path === path)
-const bodiesTo = async (path: string) => (await requestsTo(path)).map((r) => r.body)
-
-// Straight to the stand-in server as member 1.
-async function stand(path: string, body?: object) {
-  const res = await fetch(apiUrl + path, {
-    method: body ? 'POST' : 'GET',
-    headers: { 'content-type': 'application/json', token: member.token },
-    body: body ? JSON.stringify(body) : undefined,
-  })
-  return (await res.json()) as { code: number; data: Record<string, unknown> }
-}
-const balanceNow = async () => Number((await stand('/api/member/info')).data.score)
+const balanceNow = async () => Number((await api.call('/api/member/info')).data.score)
 
 // The cart of member 1 holds exactly these products, one piece each.
 async function cartOf(...productIds: number[]) {
-  const whole = await stand('/api/order/cart_list', { page: 1, pageSize: 200, type: '', sign: signed(1) })
+  const whole = await api.call('/api/order/cart_list', { page: 1, pageSize: 200, type: '', sign: signed(1) })
   const groups = Object.values((whole.data.data ?? {}) as Record<string, { list: { id: number }[] }>)
   const ids = groups.flatMap((g) => g.list.map((l) => l.id))
-  if (ids.length) await stand('/api/order/del_cart', { ids: ids.join(',') })
-  for (const id of productIds) await stand('/api/order/add_cart', { product_id: id, num: 1 })
+  if (ids.length) await api.call('/api/order/del_cart', { ids: ids.join(',') })
+  for (const id of productIds) await api.call('/api/order/add_cart', { product_id: id, num: 1 })
   await api.reset()
 }
 
@@ -50,7 +34,7 @@ describe('buying through the cart tab', () => {
     const catalogue = frame(page, CATALOGUE)
     for (const name of [TEA, WATER]) {
       await catalogue.locator('.product-row', { hasText: name }).locator('.product-row-add').click()
-      await page.locator('.van-toast', { hasText: '加入成功' }).waitFor()
+      await toast(page, '加入成功').waitFor()
     }
     await catalogue.locator('.van-button', { hasText: '去结算' }).click()
     await expect.poll(() => stackOf(page)).toEqual([CART])
@@ -69,7 +53,7 @@ describe('buying through the cart tab', () => {
     await line(page, TEA).locator('.car-check').click()
     await expect.poll(() => cart.locator('.car-sum').textContent()).toBe('￥347.80')
     await page.locator('.van-toast').waitFor({ state: 'hidden' })
-    await page.screenshot({ path: 'e2e/screenshots/checkout-cart.png' })
+    await shot(page, 'checkout-cart')
 
     await cart.locator('.van-button', { hasText: '提交订单' }).click()
     const confirm = frame(page, CONFIRM)
@@ -87,18 +71,18 @@ describe('buying through the cart tab', () => {
 
     await payRow(page, '现金支付').click()
     expect(await confirm.locator('.confirm-sum').textContent()).toBe('现金支付:￥347.80')
-    await page.screenshot({ path: 'e2e/screenshots/checkout-confirm.png' })
+    await shot(page, 'checkout-confirm')
 
     await confirm.locator('.confirm-submit').click()
     const dialog = page.locator('.van-dialog', { hasText: '模拟支付' })
     await dialog.waitFor()
-    await page.screenshot({ path: 'e2e/screenshots/checkout-payment.png' })
+    await shot(page, 'checkout-payment')
     await dialog.locator('.van-dialog__confirm', { hasText: '支付成功' }).click()
 
     await expect.poll(() => stackOf(page)).toEqual([CART, SUCCESS])
     const success = frame(page, SUCCESS)
     await success.getByText('订单支付成功').waitFor()
-    await page.screenshot({ path: 'e2e/screenshots/checkout-success.png' })
+    await shot(page, 'checkout-success')
 
     const created = await bodiesTo('/api/order/create')
     expect(created).toEqual([{ cart_ids: ids, pay_type: 2, address_id: 2 }])
@@ -106,7 +90,7 @@ describe('buying through the cart tab', () => {
     expect(paid.body).toMatchObject({ method: 'app' })
     expect(await bodiesTo('/__pay/order')).toEqual([{ out_trade_no: paid.body.order_no, provider: 'wxpay' }])
     // The server said it was paid before the success page showed.
-    const order = await stand('/api/order/info', { id: (await bodiesTo('/api/order/info'))[0].id as number })
+    const order = await api.call('/api/order/info', { id: (await bodiesTo('/api/order/info'))[0].id as number })
     expect(order.data).toMatchObject({ status: 2, is_paid_text: '已支付', true_price: '347.80', user_name: '李四' })
 
     await success.locator('.van-button', { hasText: '查看订单' }).click()
@@ -114,7 +98,7 @@ describe('buying through the cart tab', () => {
     // The paid lines have left the cart.
     await page.evaluate(() => window.__app.host.navigateBack(1))
     await frame(page, CART).getByText('暂无数据').waitFor()
-    await page.screenshot({ path: 'e2e/screenshots/checkout-cart-empty.png' })
+    await shot(page, 'checkout-cart-empty')
   })
 
   it('pays mall goods with points at once and lands on the success page', async () => {
@@ -129,7 +113,7 @@ describe('buying through the cart tab', () => {
     await expect.poll(() => confirm.locator('.confirm-sum').textContent()).toBe('支付积分:399')
     await expect.poll(() => confirm.locator('.confirm-balance').textContent()).toContain(`您的积分余额:${balance}`)
     await confirm.locator('.confirm-address-person').waitFor()
-    await page.screenshot({ path: 'e2e/screenshots/checkout-points.png' })
+    await shot(page, 'checkout-points')
     await confirm.locator('.confirm-submit').click()
     await expect.poll(() => stackOf(page)).toEqual([CART, SUCCESS])
     expect(await requestsTo('/api/order/pay')).toEqual([])
@@ -171,7 +155,7 @@ describe('buying through the cart tab', () => {
     expect(new Set(numbers).size).toBe(1)
     expect((await bodiesTo('/__pay/order')).map((b) => b.out_trade_no)).toEqual([numbers[0]])
     const [{ id }] = await bodiesTo('/api/order/info')
-    expect((await stand('/api/order/info', { id: id as number })).data).toMatchObject({ order_no: numbers[0], status: 2 })
+    expect((await api.call('/api/order/info', { id: id as number })).data).toMatchObject({ order_no: numbers[0], status: 2 })
   })
 
   it('creates a further order only when the pay type changed after a cancelled payment', async () => {
@@ -205,7 +189,7 @@ describe('buying through the cart tab', () => {
     await confirm.locator('.confirm-address-person').waitFor()
     await api.reply({ path: '/api/order/create', code: 0, msg: '积分不足', times: 1 })
     await confirm.locator('.confirm-submit').click()
-    await page.locator('.van-toast', { hasText: '积分不足' }).waitFor()
+    await toast(page, '积分不足').waitFor()
     expect(await stackOf(page)).toEqual([CART, CONFIRM])
     expect(await requestsTo('/api/order/pay')).toEqual([])
   })

@@ -1,22 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { api, openApp, signed, type RecordedRequest } from './support/app'
-
-const member = { token: 'dev-token-1', user: JSON.stringify({ id: 1, nickname: '体验用户' }) }
+import { api, openApp, member, signed, frame, stackOf, requestsTo, ownHeaders, png, toast, shot } from './support/app'
 
 const SHOP = '/pages/home/company/company'
 const THREAD = '/pages/home/company/pinglun'
 const COMMENT_REPORT = '/pages/comment/report'
 const VIDEO_REPORT = '/pages/video/report'
-const frame = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
-const stackOf = (page: Page) => page.evaluate(() => window.__app.host.getCurrentPages().map((e) => e.path))
-const requestsTo = async (path: string): Promise<RecordedRequest[]> => (await api.requests()).filter((r) => r.path === path)
-
-// Headers every browser adds by itself; whatever else arrives was set by the app.
-const browserHeaders = /^(host|connection|content-length|content-type|origin|referer|user-agent|accept|accept-encoding|accept-language|cache-control|pragma|priority|sec-.*)$/
-const ownHeaders = (r: RecordedRequest) => Object.fromEntries(Object.entries(r.headers).filter(([k]) => !browserHeaders.test(k)))
-
-const png = { name: 'dish.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64') }
 
 describe('comments', () => {
   it('goes from a shop to its comments: like, replies, a new comment with emoji and a picture, and a report', async () => {
@@ -33,7 +21,7 @@ describe('comments', () => {
     expect(list.body).toEqual({ page: 1, pageSize: 200, video_id: '', shop_id: '1', product_id: '', sign: signed(1) })
     // The newest comment was written on 14 March 2025.
     expect(await thread.locator('.pinglun-item .pinglun-date').first().textContent()).toBe('03-14')
-    await page.screenshot({ path: 'e2e/screenshots/comments-thread.png' })
+    await shot(page, 'comments-thread')
 
     // Like the first comment: the count goes up once the server has taken it.
     const firstNice = thread.locator('.pinglun-item').first().locator('> .pinglun-main > .pinglun-meta .pinglun-nice')
@@ -59,11 +47,11 @@ describe('comments', () => {
     await thread.locator('.pinglun-emoji-button').click()
     await thread.locator('.pinglun-emoji-item').first().click()
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), thread.locator('.pinglun-photo-button').click()])
-    await chooser.setFiles([png])
+    await chooser.setFiles([png('dish.png')])
     await thread.locator('.pinglun-chosen-picture').waitFor()
-    await page.screenshot({ path: 'e2e/screenshots/comments-composer.png' })
+    await shot(page, 'comments-composer')
     await thread.locator('.pinglun-send').click()
-    await page.locator('.van-toast', { hasText: '提交成功，请等待审核' }).waitFor()
+    await toast(page, '提交成功，请等待审核').waitFor()
     const [added] = await requestsTo('/api/comment/add')
     expect(added.body).toEqual({ video_id: '', shop_id: '1', product_id: '', to_comment_id: 0, content: '味道很好😀', images: expect.stringMatching(/^\/uploads\/[\w-]+\.png$/) })
     await expect.poll(() => thread.locator('.pinglun-input').inputValue()).toBe('')
@@ -77,9 +65,9 @@ describe('comments', () => {
     expect(await report.locator('.report-content').textContent()).toBe(firstContent)
     await report.locator('.report-reason', { hasText: '广告/垃圾信息' }).click()
     await report.locator('textarea').fill('反复发广告')
-    await page.screenshot({ path: 'e2e/screenshots/comments-report.png' })
+    await shot(page, 'comments-report')
     await report.locator('.report-submit').click()
-    await page.locator('.van-toast', { hasText: '举报提交成功' }).waitFor()
+    await toast(page, '举报提交成功').waitFor()
     const [sent] = await requestsTo('/api/comment/report')
     expect(ownHeaders(sent)).toEqual({ token: 'dev-token-1' })
     expect(sent.headers['content-type']).toBe('application/json')
@@ -94,11 +82,11 @@ describe('comments', () => {
     const report = frame(page, VIDEO_REPORT)
     await expect.poll(() => report.locator('.report-content').textContent()).toBe('老街的早餐 & 100% 好吃')
     await report.locator('.report-submit').click()
-    await page.locator('.van-toast', { hasText: '请选择举报原因' }).waitFor()
+    await toast(page, '请选择举报原因').waitFor()
     await report.locator('.report-reason', { hasText: '暴力血腥内容' }).click()
-    await page.screenshot({ path: 'e2e/screenshots/video-report.png' })
+    await shot(page, 'video-report')
     await report.locator('.report-submit').click()
-    await page.locator('.van-toast', { hasText: '举报提交成功' }).waitFor()
+    await toast(page, '举报提交成功').waitFor()
     const [sent] = await requestsTo('/api/video/report')
     expect(ownHeaders(sent)).toEqual({ token: 'dev-token-1' })
     expect(sent.body).toEqual({ video_id: 3, reason: 'violent', reason_text: '暴力血腥内容', detail: '', sign: signed(3, 'violent') })
@@ -108,7 +96,7 @@ describe('comments', () => {
     await broken.locator('.report-missing').waitFor()
     await broken.locator('.report-reason').first().click()
     await broken.locator('.report-submit').click()
-    await page.locator('.van-toast', { hasText: '视频信息缺失' }).waitFor()
+    await toast(page, '视频信息缺失').waitFor()
     expect(await requestsTo('/api/video/report')).toHaveLength(1)
   })
 
@@ -120,7 +108,7 @@ describe('comments', () => {
     await expect.poll(() => report.locator('.report-line').first().textContent()).toBe('用户：未知用户')
     await report.locator('.report-reason', { hasText: '其他' }).click()
     await report.locator('.report-submit').click()
-    await page.locator('.van-toast', { hasText: '您已举报过该评论' }).waitFor()
+    await toast(page, '您已举报过该评论').waitFor()
     expect(await report.locator('.report-reason--on').textContent()).toContain('其他')
     expect(await stackOf(page)).toEqual([COMMENT_REPORT])
   })

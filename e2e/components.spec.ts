@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { readFileSync } from 'node:fs'
-import { api, appUrl, openApp, type OpenApp, type RecordedRequest } from './support/app'
+import { api, appUrl, openApp, requestsTo, ownHeaders, shot, type OpenApp, type RecordedRequest } from './support/app'
 
 let app: OpenApp | undefined
 
@@ -18,18 +18,14 @@ const pictures = [
   { name: 'blue.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPj/HwADBwIAMCbHYQAAAABJRU5ErkJggg==', 'base64') },
 ]
 
-const uploads = async () => (await api.requests()).filter((r) => r.path === '/api/upload/image_cos')
+const uploads = () => requestsTo('/api/upload/image_cos')
 const json = async (page: Page, selector: string) => JSON.parse((await page.textContent(selector)) ?? 'null')
-
-// Headers every browser adds by itself; whatever else arrives was set by the app.
-const browserHeaders = /^(host|connection|content-length|content-type|origin|referer|user-agent|accept|accept-encoding|accept-language|cache-control|pragma|priority|sec-.*)$/
 
 function expectUploadRequest(r: RecordedRequest, fileName: string, size: number) {
   expect(r.method).toBe('POST')
   expect(r.body).toEqual({ parts: [{ name: 'file', filename: fileName, type: 'image/png', size }] })
   expect(r.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/)
-  const own = Object.fromEntries(Object.entries(r.headers).filter(([k]) => !browserHeaders.test(k)))
-  expect(own).toEqual({ token: 'dev-token-1', plat: 'android', version: '1.0.0' })
+  expect(ownHeaders(r)).toEqual({ token: 'dev-token-1', plat: 'android', version: '1.0.0' })
 }
 
 describe('picture upload', () => {
@@ -50,7 +46,7 @@ describe('picture upload', () => {
       expect(Buffer.from(await res.arrayBuffer()).equals(pictures[i].buffer)).toBe(true)
     }
     await expect(page.locator('.van-uploader__preview').count()).resolves.toBe(2)
-    await page.screenshot({ path: 'e2e/screenshots/upload-control.png' })
+    await shot(page, 'upload-control')
   })
 
   it('uploads the first of the pictures picked in the chooser, once', async () => {
@@ -92,7 +88,7 @@ describe('the QR card', () => {
     const file = readFileSync((await download.path())!)
     expect([...file.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
     await expect(page.locator('.van-toast').getByText('保存成功').isVisible()).resolves.toBe(true)
-    await page.screenshot({ path: 'e2e/screenshots/qr-card.png' })
+    await shot(page, 'qr-card')
   })
 })
 
@@ -115,7 +111,7 @@ describe('the navigation bar', () => {
     const textBox = (await page.locator('.harness-text').boundingBox())!
     expect(barBox.y).toBe(0)
     expect(textBox.y).toBeGreaterThanOrEqual(barBox.y + barBox.height)
-    await page.screenshot({ path: 'e2e/screenshots/mynav.png' })
+    await shot(page, 'mynav')
   })
 })
 
@@ -125,7 +121,7 @@ describe('the region picker and the empty-list notice', () => {
     await page.click('#area')
     await page.locator('.van-picker-column__item', { hasText: '河南省' }).waitFor()
     await page.waitForFunction(() => document.getAnimations().length === 0)
-    await page.screenshot({ path: 'e2e/screenshots/region-picker.png' })
+    await shot(page, 'region-picker')
     await page.click('.van-picker__confirm')
     await expect(page.textContent('#area')).resolves.toBe('所在区域: 河南省,郑州市,金水区')
     await expect(json(page, '#addresses')).resolves.toEqual([{ value: ['河南省', '郑州市', '金水区'], code: [410000, 410100, 410105] }])
@@ -139,6 +135,6 @@ describe('the region picker and the empty-list notice', () => {
     await page.waitForFunction(() => (document.querySelector('.no-record-picture') as HTMLImageElement | null)?.naturalWidth)
     expect((await img.boundingBox())!.width).toBeCloseTo((200 * 390) / 750, 0)
     await expect(page.textContent('.no-record-text')).resolves.toBe('暂时没有数据')
-    await page.screenshot({ path: 'e2e/screenshots/no-record.png' })
+    await shot(page, 'no-record')
   })
 })

@@ -1,23 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { api, apiUrl, openApp, signed, type OpenApp, type RecordedRequest } from './support/app'
+import { apiUrl, openApp, member, signed, frame, stackOf, requestsTo, toast, scrollToBottom, shot, type OpenApp } from './support/app'
 
 let app: OpenApp | undefined
-
-const member = { token: 'dev-token-1', user: JSON.stringify({ id: 1, nickname: '体验用户' }) }
 
 const LISTING = '/pages/home/classifi/classifi'
 const SHOP = '/pages/home/company/company'
 const VR = '/pages/home/company/vr'
-const frame = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
-const stackOf = (page: Page) => page.evaluate(() => window.__app.host.getCurrentPages().map((e) => e.path))
-const requestsTo = async (path: string): Promise<RecordedRequest[]> => (await api.requests()).filter((r) => r.path === path)
-
-async function scrollToBottom(page: Page, route: string) {
-  await frame(page, route)
-    .locator('.host-page-body')
-    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
 
 // A fixed point by the West Lake as the device reports it (WGS-84) and the same point in GCJ-02.
 const WGS = { latitude: 30.2615, longitude: 120.1255 }
@@ -35,7 +23,7 @@ describe('the directory', () => {
     expect(await listing.locator('.food-row').count()).toBe(200)
     await expect.poll(() => listing.locator('.van-nav-bar__title').textContent()).toBe('特色美食')
     expect(await listing.locator('.classifi-cate-name').allTextContents()).toEqual(['小吃快餐', '火锅烧烤', '江浙菜馆', '面包甜点'])
-    await page.screenshot({ path: 'e2e/screenshots/directory-listing.png' })
+    await shot(page, 'directory-listing')
 
     // Reaching the bottom asks for page 2, signed over "2", and appends it.
     await scrollToBottom(page, LISTING)
@@ -79,7 +67,7 @@ describe('the directory', () => {
     await followButton.click()
     await expect.poll(() => followButton.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(230, 0, 18)')
     expect((await requestsTo('/api/shop/follow')).map((r) => r.body)).toEqual([{ shop_id: '216', sign: signed(216) }])
-    await page.screenshot({ path: 'e2e/screenshots/directory-shop.png' })
+    await shot(page, 'directory-shop')
 
     // Book a table.
     await shop.locator('.company-book').click()
@@ -98,9 +86,9 @@ describe('the directory', () => {
     expect(chosen).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)
     await booking.getByPlaceholder('联系人').fill('王先生')
     await booking.getByPlaceholder('电话').fill('13800000001')
-    await page.screenshot({ path: 'e2e/screenshots/directory-booking.png' })
+    await shot(page, 'directory-booking')
     await booking.getByText('立即订座').click()
-    await page.locator('.van-toast', { hasText: '预约成功' }).waitFor()
+    await toast(page, '预约成功').waitFor()
     await booking.waitFor({ state: 'hidden' })
     expect((await requestsTo('/api/member/appoint')).map((r) => r.body)).toEqual([
       { num: '4', appoint_time: chosen, user_name: '王先生', phone: '13800000001', mark: '', shop_id: '216' },
@@ -139,7 +127,7 @@ describe('the directory', () => {
     expect(body.lng).toBeCloseTo(GCJ.lng, 9)
     expect(await listing.locator('.classifi-area-name').textContent()).toBe('金水区')
     expect(await listing.locator('.food-row-distance').first().textContent()).toMatch(/^\d+(\.\d)?k?m$/)
-    await page.screenshot({ path: 'e2e/screenshots/directory-hotels.png' })
+    await shot(page, 'directory-hotels')
   })
 
   it('refuses a VR address that is not a web address and keeps the description harmless', async () => {

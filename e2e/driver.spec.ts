@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, apiUrl, openApp, signed, type RecordedRequest } from './support/app'
+import { api, apiUrl, openApp, signed, frame, stackOf, requestsTo, png, toast, shot } from './support/app'
 
 const DRIVER_TOKEN = 'dev-token-driver'
 const driverRecord = {
@@ -28,32 +28,24 @@ const WITHDRAW = '/travel/wallet/withdraw'
 const PAY_WAY = '/travel/wallet/payWay'
 const PAY_WAY_EDIT = '/travel/wallet/payWayEdit'
 
-const frame = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
-const stackOf = (page: Page) => page.evaluate(() => window.__app.host.getCurrentPages().map((e) => e.path))
-const requestsTo = async (path: string): Promise<RecordedRequest[]> => (await api.requests()).filter((r) => r.path === path)
 const confirmDialog = (page: Page) => page.locator('.van-dialog__confirm').last().click()
 
 // What the stand-in holds about a trip, asked as the driver would.
-async function tripOf(id: number | string): Promise<{ status: number; phone: string; path: string }> {
-  const res = await fetch(`${apiUrl}/api/travel/getOrderInfo`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token: DRIVER_TOKEN },
-    body: JSON.stringify({ id }),
-  })
-  const body = (await res.json()) as { code: number; data: { order: { status: number; phone: string; path: string } } }
-  expect(body.code).toBe(1)
-  return body.data.order
+async function tripOf(id: number | string) {
+  const reply = await api.call<{ order: { status: number; phone: string; path: string } }>('/api/travel/getOrderInfo', { id }, DRIVER_TOKEN)
+  expect(reply.code).toBe(1)
+  return reply.data.order
 }
 
 // The driver's trips in a status, as the stand-in lists them.
-async function driverTrips(status: number): Promise<{ id: number }[]> {
-  const res = await fetch(`${apiUrl}/api/travel/driverOrderList`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token: DRIVER_TOKEN },
-    body: JSON.stringify({ page: 1, pageSize: 200, status, type: '0', sign: signed(1) }),
-  })
-  return ((await res.json()) as { data: { data: { id: number }[] } }).data.data
-}
+const driverTrips = async (status: number) =>
+  (await api.call<{ data: { id: number }[] }>('/api/travel/driverOrderList', { page: 1, pageSize: 200, status, type: '0', sign: signed(1) }, DRIVER_TOKEN)).data.data
+
+const reportCount = async () => (await requestsTo('/api/travel/updateAddress')).length
+// Time for a request to arrive, had a tick just sent one.
+const settle = (page: Page) => page.waitForTimeout(300)
+// The page's clock stops; from here only the test moves it on.
+const holdTime = async (page: Page) => page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
 
 // The device gives no position until the test sets `__fix`.
 const withoutFix = (page: Page) =>
@@ -68,14 +60,14 @@ const withoutFix = (page: Page) =>
 
 describe('the driver on a trip', () => {
   it('takes a trip from the hall, confirms the pickup, reports the position and finishes the trip', async () => {
-    const { page } = await openApp({ storage: driver, geolocation: ZHENGZHOU, route: HALL })
+    const { page } = await openApp({ storage: driver, geolocation: ZHENGZHOU, route: HALL, clock: true })
     const hall = frame(page, HALL)
     await hall.locator('.car-hall-row').first().waitFor()
     expect(await hall.locator('.car-hall-role--on').textContent()).toBe('车主')
     const listRequest = (await requestsTo('/api/travel/orderList'))[0]
     expect(listRequest.body).toEqual({ page: 1, pageSize: 200, type: '0', city: '郑州市', sign: signed(1) })
     expect(await hall.locator('.car-hall-switch').getAttribute('class')).toContain('van-switch--on')
-    await page.screenshot({ path: 'e2e/screenshots/driver-hall.png' })
+    await shot(page, 'driver-hall')
 
     // The trip of the first row, as the hall shows it.
     const firstRow = hall.locator('.car-hall-row').first()
@@ -84,8 +76,7 @@ describe('the driver on a trip', () => {
     const popup = hall.locator('.car-hall-confirm')
     await popup.waitFor()
     expect(await popup.textContent()).toContain(`订单编号：${tradeNo}`)
-    await page.waitForTimeout(400)
-    await page.screenshot({ path: 'e2e/screenshots/driver-accept.png' })
+    await shot(page, 'driver-accept')
     await hall.locator('.car-hall-accept').click()
     await expect.poll(() => stackOf(page)).toEqual([HALL, MY_TRIPS])
     const accepted = (await requestsTo('/api/travel/accept'))[0].body.id as number
@@ -95,15 +86,14 @@ describe('the driver on a trip', () => {
     const row = mine.locator('.siji-order-row', { hasText: tradeNo })
     await row.waitFor()
     expect(await mine.locator('.siji-order-filter--on').textContent()).toBe('全部订单')
-    await page.screenshot({ path: 'e2e/screenshots/driver-trips.png' })
+    await shot(page, 'driver-trips')
     await row.locator('.siji-order-start').click()
     const { phone } = await tripOf(accepted)
     const code = mine.locator('.siji-order-code-input')
     await code.waitFor()
     await code.fill(phone.slice(-2) + phone.slice(-2))
-    await page.locator('.van-toast', { hasText: '手机尾号不正确' }).waitFor()
-    await page.waitForTimeout(400)
-    await page.screenshot({ path: 'e2e/screenshots/driver-pickup-refused.png' })
+    await toast(page, '手机尾号不正确').waitFor()
+    await shot(page, 'driver-pickup-refused')
     expect(await stackOf(page)).toEqual([HALL, MY_TRIPS])
     await code.fill(phone.slice(-4))
     await expect.poll(() => stackOf(page)).toEqual([HALL, MY_TRIPS, DETAIL])
@@ -119,13 +109,19 @@ describe('the driver on a trip', () => {
     // Over the stand-in's map tiles.
     await expect.poll(() => detail.locator('img.leaflet-tile-loaded').count()).toBeGreaterThan(0)
     expect(await detail.locator('img.leaflet-tile-loaded').first().getAttribute('src')).toMatch(new RegExp(`^${apiUrl}/tiles/`))
-    await expect.poll(async () => (await requestsTo('/api/travel/updateAddress')).length, { timeout: 12000, interval: 500 }).toBeGreaterThanOrEqual(2)
-    // The stand-in notes when each request came.
-    const reports = (await requestsTo('/api/travel/updateAddress')) as (RecordedRequest & { at: number })[]
+    await holdTime(page)
+    await page.clock.runFor(5000)
+    await expect.poll(reportCount).toBe(1)
+    await page.clock.runFor(4000)
+    await settle(page)
+    expect(await reportCount()).toBe(1)
+    await page.clock.runFor(1000)
+    await expect.poll(reportCount).toBe(2)
+    const reports = await requestsTo('/api/travel/updateAddress')
     expect(reports[0].body).toEqual({ id: accepted, lat: ZHENGZHOU.latitude, lng: ZHENGZHOU.longitude })
-    expect(reports[1].at - reports[0].at).toBeGreaterThan(4000)
+    await page.clock.resume()
     expect(JSON.parse((await tripOf(accepted)).path)).toContainEqual({ lat: ZHENGZHOU.latitude, lng: ZHENGZHOU.longitude })
-    await page.screenshot({ path: 'e2e/screenshots/driver-detail.png' })
+    await shot(page, 'driver-detail')
 
     await detail.locator('.order-detail-stop').click()
     await page.locator('.van-dialog', { hasText: '确认终止' }).waitFor()
@@ -133,10 +129,11 @@ describe('the driver on a trip', () => {
     await expect.poll(() => stackOf(page)).toEqual([HALL, MY_TRIPS, FREIGHT_HOME])
     expect((await tripOf(accepted)).status).toBe(4)
     // No report after the page closed.
-    const sent = (await requestsTo('/api/travel/updateAddress')).length
-    await page.waitForTimeout(6000)
-    expect((await requestsTo('/api/travel/updateAddress')).length).toBe(sent)
-  }, 60000)
+    const sent = await reportCount()
+    await page.clock.runFor(6000)
+    await settle(page)
+    expect(await reportCount()).toBe(sent)
+  })
 
   it('sends the rest switch and lists goods in the hall', async () => {
     const { page } = await openApp({ storage: driver, geolocation: ZHENGZHOU, route: HALL })
@@ -146,7 +143,7 @@ describe('the driver on a trip', () => {
     await expect.poll(async () => (await hall.locator('.car-hall-row').first().textContent()) ?? '').toContain('货物重量')
     await hall.locator('.car-hall-switch').click()
     await expect.poll(async () => (await requestsTo('/api/travel/rest')).filter((r) => r.method === 'POST').map((r) => r.body)).toEqual([{ is_rest: 1 }])
-    await page.screenshot({ path: 'e2e/screenshots/driver-hall-goods.png' })
+    await shot(page, 'driver-hall-goods')
     await hall.locator('.car-hall-switch').click()
     await expect.poll(async () => (await requestsTo('/api/travel/rest')).filter((r) => r.method === 'POST').length).toBe(2)
   })
@@ -155,22 +152,26 @@ describe('the driver on a trip', () => {
 describe('the trip in progress', () => {
   it('sends no report on a tick without a position, nor while the last report is still out', async () => {
     const [running] = await driverTrips(3)
-    const { page } = await openApp({ storage: driver, geolocation: ZHENGZHOU, route: `${DETAIL}?id=${running.id}` })
+    const { page } = await openApp({ storage: driver, geolocation: ZHENGZHOU, route: `${DETAIL}?id=${running.id}`, clock: true })
     await withoutFix(page)
     const detail = frame(page, DETAIL)
     await detail.locator('.order-detail-going').waitFor()
-    await page.waitForTimeout(5800)
+    await holdTime(page)
+    await page.clock.runFor(5800)
+    await settle(page)
     expect(await requestsTo('/api/travel/updateAddress')).toEqual([])
 
     // The next report never answers: the ticks after it send nothing.
     await api.reply({ path: '/api/travel/updateAddress', hang: true, times: 1 })
     await page.evaluate(() => ((window as unknown as { __fix: boolean }).__fix = true))
-    await expect.poll(async () => (await requestsTo('/api/travel/updateAddress')).length, { timeout: 7000, interval: 250 }).toBe(1)
-    await page.waitForTimeout(10500)
+    await page.clock.runFor(5000)
+    await expect.poll(reportCount).toBe(1)
+    await page.clock.runFor(10500)
+    await settle(page)
     expect((await requestsTo('/api/travel/updateAddress')).map((r) => r.body)).toEqual([
       { id: running.id, lat: ZHENGZHOU.latitude, lng: ZHENGZHOU.longitude },
     ])
-  }, 45000)
+  })
 })
 
 describe('the rest switch', () => {
@@ -183,7 +184,7 @@ describe('the rest switch', () => {
     expect(await toggle.getAttribute('class')).toContain('van-switch--on')
     await api.reply({ path: '/api/travel/rest', code: 0, msg: '暂时无法切换', times: 1 })
     await toggle.click()
-    await page.locator('.van-toast', { hasText: '暂时无法切换' }).waitFor()
+    await toast(page, '暂时无法切换').waitFor()
     await expect.poll(async () => (await toggle.getAttribute('class')) ?? '').toContain('van-switch--on')
     expect((await requestsTo('/api/travel/rest')).filter((r) => r.method === 'POST').map((r) => r.body)).toEqual([{ is_rest: 1 }])
   })
@@ -197,21 +198,21 @@ describe('a member who is not a driver', () => {
     await expect.poll(() => stackOf(page)).toEqual([HALL, CERTIFY])
     const form = frame(page, CERTIFY)
     await expect.poll(() => form.locator('.siji-member-id').textContent()).toBe('ID: 1')
-    await page.screenshot({ path: 'e2e/screenshots/driver-certify.png' })
+    await shot(page, 'driver-certify')
 
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), form.locator('.siji-idcard').click()])
-    await chooser.setFiles({ name: 'idcard.png', mimeType: 'image/png', buffer: PNG })
+    await chooser.setFiles(png('idcard.png'))
     await page.locator('.van-dialog', { hasText: '模拟人脸核验' }).waitFor()
     expect(await form.locator('input[placeholder="真实姓名"]').inputValue()).toBe('王小明')
     expect(await form.locator('input[placeholder="身份证号码"]').inputValue()).toBe('410105199001011234')
-    await page.screenshot({ path: 'e2e/screenshots/driver-face.png' })
+    await shot(page, 'driver-face')
     await confirmDialog(page)
-    await page.locator('.van-toast', { hasText: '实名通过' }).waitFor()
+    await toast(page, '实名通过').waitFor()
     expect((await requestsTo('/api/travel/faceResult')).map((r) => r.body)).toEqual([{ certifyId: 'dev-certify-0001' }])
     expect((await requestsTo('/api/travel/checkIdcard'))[0].body.image).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\//)
 
     await form.locator('.siji-submit').click()
-    await page.locator('.van-toast', { hasText: '请确认签署代驾接单协议书' }).waitFor()
+    await toast(page, '请确认签署代驾接单协议书').waitFor()
     expect(await requestsTo('/api/travel/apply')).toEqual([])
   })
 
@@ -225,7 +226,7 @@ describe('a member who is not a driver', () => {
     await api.reply({ path: '/api/travel/checkIdcard', code: 1, data: { name: '旧名字', idcard: '110101199003070011' }, delay: 1500, times: 1 })
     const upload = async () => {
       const [chooser] = await Promise.all([page.waitForEvent('filechooser'), form.locator('.siji-idcard').click({ force: true })])
-      await chooser.setFiles({ name: 'idcard.png', mimeType: 'image/png', buffer: PNG })
+      await chooser.setFiles(png('idcard.png'))
     }
     await upload()
     await expect.poll(async () => (await requestsTo('/api/travel/checkIdcard')).length).toBe(1)
@@ -238,7 +239,7 @@ describe('a member who is not a driver', () => {
     expect(await form.locator('input[placeholder="身份证号码"]').inputValue()).toBe('410105199001011234')
     expect(await face.count()).toBe(1)
     await confirmDialog(page)
-    await page.locator('.van-toast', { hasText: '实名通过' }).waitFor()
+    await toast(page, '实名通过').waitFor()
     expect(await requestsTo('/api/travel/faceResult')).toHaveLength(1)
   })
 })
@@ -250,13 +251,12 @@ describe('the driver wallet', () => {
     await wallet.locator('.wallet-row').first().waitFor()
     const before = Number(await wallet.locator('.wallet-money').textContent())
     expect(before).toBeGreaterThan(100)
-    await page.screenshot({ path: 'e2e/screenshots/driver-wallet.png' })
+    await shot(page, 'driver-wallet')
     await wallet.locator('.wallet-type', { hasText: '支出' }).click()
     await expect.poll(async () => (await wallet.locator('.wallet-row-kind').allTextContents()).every((t) => t === '支出')).toBe(true)
     await wallet.locator('.wallet-range').click()
     await page.locator('.van-calendar').waitFor()
-    await page.waitForTimeout(400)
-    await page.screenshot({ path: 'e2e/screenshots/driver-wallet-range.png' })
+    await shot(page, 'driver-wallet-range')
     await page.locator('.van-calendar__close-icon, .van-popup__close-icon').first().click()
 
     await wallet.locator('.wallet-withdraw').click()
@@ -266,11 +266,11 @@ describe('the driver wallet', () => {
     expect(await withdraw.locator('.withdraw-kind-name').textContent()).toBe('微信')
     await withdraw.locator('.withdraw-input').fill(String(before + 1))
     await withdraw.locator('.withdraw-submit').click()
-    await page.locator('.van-toast', { hasText: '提现金额不能大于当前余额' }).waitFor()
+    await toast(page, '提现金额不能大于当前余额').waitFor()
     await withdraw.locator('.withdraw-input').fill('12.5')
-    await page.screenshot({ path: 'e2e/screenshots/driver-withdraw.png' })
+    await shot(page, 'driver-withdraw')
     await withdraw.locator('.withdraw-submit').click()
-    await page.locator('.van-toast', { hasText: '提交成功' }).waitFor()
+    await toast(page, '提交成功').waitFor()
     // Back 1500 ms after the toast.
     await expect.poll(() => stackOf(page), { timeout: 4000 }).toEqual([WALLET])
     expect((await requestsTo('/api/travel/withdrawal')).map((r) => r.body)).toEqual([{ id: 1, money: '12.50' }])
@@ -283,7 +283,7 @@ describe('the driver wallet', () => {
     await withdraw.locator('.withdraw-manage').click()
     const list = frame(page, PAY_WAY)
     await list.locator('.pay-way-card').first().waitFor()
-    await page.screenshot({ path: 'e2e/screenshots/driver-payway.png' })
+    await shot(page, 'driver-payway')
 
     await list.locator('.pay-way-card').first().locator('.pay-way-edit').click()
     const editor = frame(page, PAY_WAY_EDIT)
@@ -292,9 +292,9 @@ describe('the driver wallet', () => {
     expect(await account.inputValue()).toBe('li_shifu_88')
     expect(await page.evaluate(() => localStorage.getItem('payment'))).toBeNull()
     await account.fill('li_shifu_99')
-    await page.screenshot({ path: 'e2e/screenshots/driver-payway-edit.png' })
+    await shot(page, 'driver-payway-edit')
     await editor.locator('.pay-way-edit-save').click()
-    await page.locator('.van-toast', { hasText: '编辑成功' }).waitFor()
+    await toast(page, '编辑成功').waitFor()
     await expect.poll(() => stackOf(page), { timeout: 4000 }).toEqual([WITHDRAW, PAY_WAY])
     await expect.poll(() => list.locator('.pay-way-account').first().textContent()).toBe('li_shifu_99')
     expect((await requestsTo('/api/travel/editPayment'))[0].body).toMatchObject({ id: 1, type: 0, account: 'li_shifu_99' })
@@ -308,14 +308,11 @@ describe('the driver wallet', () => {
     await editor.getByLabel('银行名称').fill('招商银行')
     await editor.getByLabel('银行卡号').fill('6225880000001234')
     await editor.getByLabel('用户名称').fill('李师傅')
-    await page.screenshot({ path: 'e2e/screenshots/driver-payway-add.png' })
+    await shot(page, 'driver-payway-add')
     await editor.locator('.pay-way-edit-save').click()
-    await page.locator('.van-toast', { hasText: '添加成功' }).waitFor()
+    await toast(page, '添加成功').waitFor()
     await expect.poll(() => list.locator('.pay-way-card').count(), { timeout: 4000 }).toBe(3)
     expect(await list.locator('.pay-way-card').last().textContent()).toContain('招商银行')
-    await page.screenshot({ path: 'e2e/screenshots/driver-payway-after.png' })
+    await shot(page, 'driver-payway-after')
   })
 })
-
-// A one-pixel PNG for the identity-card upload.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')

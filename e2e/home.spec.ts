@@ -1,15 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { createHash } from 'node:crypto'
-import { mkdtempSync, readFileSync } from 'node:fs'
+import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import QRCode from 'qrcode'
-import { api, apiUrl, openApp, type OpenApp, type RecordedRequest } from './support/app'
+import { api, apiUrl, openApp, signed, stackOf, shot, type OpenApp, type RecordedRequest } from './support/app'
 
 let app: OpenApp | undefined
-
-const salt = /^VITE_SIGN_SALT=(.*)$/m.exec(readFileSync('.env.development', 'utf8'))![1].trim()
-const signed = (text: string) => createHash('md5').update(text + salt).digest('hex')
 
 // The API requests seen so far, once they have stopped coming for a moment.
 async function settledRequests(): Promise<RecordedRequest[]> {
@@ -67,10 +63,10 @@ describe('the home tab', () => {
     await expect
       .poll(() => page.locator(`${home} img`).evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).complete || !(i as HTMLImageElement).naturalWidth).length))
       .toBe(0)
-    await page.screenshot({ path: 'e2e/screenshots/home.png' })
+    await shot(page, 'home')
     for (const [n, title] of ['热门美食', '热门房产', '热门企业'].entries()) {
       await section(app, title).scrollIntoViewIfNeeded()
-      await page.screenshot({ path: `e2e/screenshots/home-${n + 2}.png` })
+      await shot(page, `home-${n + 2}`)
     }
   })
 
@@ -110,7 +106,7 @@ describe('the home tab', () => {
     // The camera's purpose is explained first.
     await page.locator('.van-dialog', { hasText: '相机' }).locator('.van-dialog__confirm').click()
     await page.locator('.code-scanner').waitFor()
-    await page.screenshot({ path: 'e2e/screenshots/home-scanner.png' })
+    await shot(page, 'home-scanner')
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator('.code-scanner button', { hasText: '相册' }).click()])
     await chooser.setFiles(picture)
     await page.locator('.code-scanner').waitFor({ state: 'detached' })
@@ -146,10 +142,9 @@ describe('the home tab', () => {
     await dialog.waitFor()
     expect(await page.evaluate(() => localStorage.getItem('need_bind_phone'))).toBe('0')
     await dialog.locator('.van-dialog__confirm').click()
-    const stack = () => page.evaluate(() => window.__app.host.getCurrentPages().map((e) => e.path))
-    await expect.poll(stack).toEqual(['/pages/home/home', '/pages/my/userset/changeBind'])
+    await expect.poll(() => stackOf(page)).toEqual(['/pages/home/home', '/pages/my/userset/changeBind'])
     await page.goBack()
-    await expect.poll(stack).toEqual(['/pages/home/home'])
+    await expect.poll(() => stackOf(page)).toEqual(['/pages/home/home'])
     await page.waitForTimeout(300)
     expect(await page.locator('.van-dialog', { hasText: '请绑定手机号' }).isVisible()).toBe(false)
   })

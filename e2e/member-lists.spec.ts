@@ -1,37 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
-import type { Page } from 'playwright-core'
-import { api, apiUrl, openApp, signed, type RecordedRequest } from './support/app'
-
-const member = { token: 'dev-token-1', user: JSON.stringify({ id: 1, nickname: '体验用户' }) }
+import { api, openApp, member, signed, frame, stackOf, navigateTo, requestsTo, scrollToBottom, shot } from './support/app'
 
 const SHOP = '/pages/home/company/company'
 const FOLLOWS = '/pages/my/zan/zan'
 const COLLECTION = '/pages/my/focus/focus'
 const POINTS = '/pages/my/mysocre/mysocre'
-const frame = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
-const stackOf = (page: Page) => page.evaluate(() => window.__app.host.getCurrentPages().map((e) => e.path))
-const push = (page: Page, url: string) => page.evaluate((u) => window.__app.host.navigateTo(u), url)
-const requestsTo = async (path: string): Promise<RecordedRequest[]> => (await api.requests()).filter((r) => r.path === path)
 
 // Calls the stand-in as the signed-in member, for setting up and undoing what a test needs.
 // The stand-in keeps follows and collections while it runs, so earlier tests may have left some.
-async function callAsMember(path: string, field: string, id: number): Promise<{ code: number }> {
-  const res = await fetch(apiUrl + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token: member.token },
-    body: JSON.stringify({ [field]: id, sign: signed(id) }),
-  })
-  return res.json()
-}
+const callAsMember = (path: string, field: string, id: number) => api.call(path, { [field]: id, sign: signed(id) })
 async function asMember(path: string, field: string, id: number) {
   expect(await callAsMember(path, field, id)).toMatchObject({ code: 1 })
-}
-
-async function scrollToBottom(page: Page, route: string) {
-  await frame(page, route)
-    .locator('.host-page-body')
-    .evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
 const localDay = (d = new Date()) =>
@@ -49,7 +29,7 @@ describe('followed shops', () => {
       await shop.locator('.company-bar-item', { hasText: '关注' }).click()
       await expect.poll(async () => (await requestsTo('/api/shop/follow')).map((r) => r.body)).toContainEqual({ shop_id: '226', sign: signed(226) })
 
-      await push(page, FOLLOWS)
+      await navigateTo(page, FOLLOWS)
       const follows = frame(page, FOLLOWS)
       await follows.locator('.zan-shop').nth(1).waitFor()
       // Newest first.
@@ -57,7 +37,7 @@ describe('followed shops', () => {
       const [list] = await requestsTo('/api/member/follow_list')
       expect(list.body).toEqual({ page: 1, pageSize: 200, type: '', sign: signed(1) })
       await follows.locator('.zan-shop-image').first().evaluate((img: HTMLImageElement) => img.decode())
-      await page.screenshot({ path: 'e2e/screenshots/member-follows.png' })
+      await shot(page, 'member-follows')
 
       await follows.locator('.zan-shop', { hasText: '绿城假日酒店' }).click()
       await expect.poll(() => stackOf(page)).toEqual([SHOP, FOLLOWS, SHOP])
@@ -91,7 +71,7 @@ describe('the collection', () => {
       const titles = await list.locator('.focus-title').allTextContents()
       expect(titles.slice(0, 2)).toEqual(mine.slice(0, 2))
       expect(titles.filter((t) => mine.includes(t))).toEqual(mine)
-      await page.screenshot({ path: 'e2e/screenshots/member-collection.png' })
+      await shot(page, 'member-collection')
 
       // Starting the second video pauses the first.
       const videos = list.locator('video')
@@ -120,7 +100,7 @@ describe('the points log', () => {
     await log.locator('.mysocre-row').nth(199).waitFor()
     expect(await log.locator('.mysocre-row').count()).toBe(200)
     await expect.poll(() => log.locator('.mysocre-day').textContent()).toContain('选择时间')
-    await page.screenshot({ path: 'e2e/screenshots/member-points.png' })
+    await shot(page, 'member-points')
 
     await scrollToBottom(page, POINTS)
     await expect.poll(() => log.locator('.mysocre-row').count()).toBe(230)
@@ -146,7 +126,7 @@ describe('the points log', () => {
     expect(times.length).toBeGreaterThan(0)
     expect(times.every((t) => t.startsWith(today))).toBe(true)
     await log.locator('.van-popup').waitFor({ state: 'hidden' })
-    await page.screenshot({ path: 'e2e/screenshots/member-points-day.png' })
+    await shot(page, 'member-points-day')
   })
 })
 
@@ -158,7 +138,7 @@ describe('customer service and invitation', () => {
     await kefu.locator('.make-code-canvas').waitFor({ state: 'visible' })
     expect(await kefu.getByText('二维码更新中').count()).toBe(0)
     await kefu.locator('.kefu-avatar').evaluate((img: HTMLImageElement) => img.decode())
-    await page.screenshot({ path: 'e2e/screenshots/member-kefu.png' })
+    await shot(page, 'member-kefu')
   })
 
   it('draws the invitation link on the poster and saves it as a PNG', async () => {
@@ -167,7 +147,7 @@ describe('customer service and invitation', () => {
     await share.locator('.make-code-canvas').waitFor({ state: 'visible' })
     await share.locator('.share-poster').evaluate((img: HTMLImageElement) => img.decode())
     expect((await requestsTo('/api/member/share')).map((r) => r.body)).toEqual([{}])
-    await page.screenshot({ path: 'e2e/screenshots/member-share.png' })
+    await shot(page, 'member-share')
 
     const [download] = await Promise.all([page.waitForEvent('download'), share.locator('.share-down').click()])
     expect(download.suggestedFilename()).toBe('qrcode.png')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, apiUrl, openApp, signed, type RecordedRequest } from './support/app'
+import { api, apiUrl, openApp, signed, frame, stackOf, requestsTo, bodiesTo, png, toast, shot } from './support/app'
 
 const record = { id: 1, nickname: '体验用户', avatar_image: `${apiUrl}/img/avatar/1.svg`, phone: '13800000001', vip_level: 0, score: 1200, driver: 0 }
 const warm = { token: 'dev-token-1', user: JSON.stringify(record) }
@@ -11,27 +11,12 @@ const SET_SUCCESS = '/pages/my/settled/setSuccess'
 const CONFIRM = '/pages/order/orderConfirm'
 const RECHARGE = '/pages/my/recharge/recharge'
 
-const frame = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
-const stackOf = (page: Page) => page.evaluate(() => window.__app.host.getCurrentPages().map((e) => e.path))
-const requestsTo = async (path: string): Promise<RecordedRequest[]> => (await api.requests()).filter((r) => r.path === path)
-const bodiesTo = async (path: string) => (await requestsTo(path)).map((r) => r.body)
-const png = { name: 'shop.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64') }
-
-// Straight to the stand-in server as member 1.
-async function stand(path: string, body?: object) {
-  const res = await fetch(apiUrl + path, {
-    method: body ? 'POST' : 'GET',
-    headers: { 'content-type': 'application/json', token: warm.token },
-    body: body ? JSON.stringify(body) : undefined,
-  })
-  return (await res.json()) as { code: number; data: Record<string, unknown> }
-}
-const balanceNow = async () => Number((await stand('/api/member/info')).data.score)
+const balanceNow = async () => Number((await api.call('/api/member/info')).data.score)
 const storedScore = (page: Page) => page.evaluate(() => (window.__app.store.state.user.userInfo as { score?: unknown }).score)
 
 // The cart of member 1 as its line ids.
 async function cartIds(): Promise<number[]> {
-  const whole = await stand('/api/order/cart_list', { page: 1, pageSize: 200, type: '', sign: signed(1) })
+  const whole = await api.call('/api/order/cart_list', { page: 1, pageSize: 200, type: '', sign: signed(1) })
   const groups = Object.values((whole.data.data ?? {}) as Record<string, { list: { id: number }[] }>)
   return groups.flatMap((g) => g.list.map((l) => l.id))
 }
@@ -46,7 +31,7 @@ describe('merchant entry', () => {
     const form = frame(page, SETTLED)
     await form.getByText('商家入驻申请').waitFor()
     await expect.poll(() => form.locator('.settled-tile-icon').first().evaluate((e) => (e as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
-    await page.screenshot({ path: 'e2e/screenshots/merchant-form.png' })
+    await shot(page, 'merchant-form')
 
     await field(page, '商家名称：').fill('老城饭庄')
     await field(page, '所属行业：').fill('餐饮')
@@ -63,21 +48,21 @@ describe('merchant entry', () => {
     const ask = page.locator('.van-dialog', { hasText: '应用需要读取您的相册，以便上传图片。' })
     await ask.waitFor()
     const [licence] = await Promise.all([page.waitForEvent('filechooser'), ask.locator('.van-dialog__confirm').click()])
-    await licence.setFiles([png])
+    await licence.setFiles([png('shop.png')])
     await form.locator('.settled-tile--business_image .settled-tile-picture').waitFor()
     const [shop] = await Promise.all([page.waitForEvent('filechooser'), form.locator('.settled-tile--head_image').click()])
-    await shop.setFiles([{ ...png, name: 'front.png' }])
+    await shop.setFiles([png('front.png')])
     await form.locator('.settled-tile--head_image .settled-tile-picture').waitFor()
     expect(await form.locator('.settled-tile-picture').first().getAttribute('src')).toMatch(new RegExp(`^${apiUrl}/uploads/[\\w-]+\\.png$`))
 
     // The server says what is missing; the form stays.
     await form.locator('.settled-submit').click()
-    await page.locator('.van-toast', { hasText: '请输入联系人' }).waitFor()
+    await toast(page, '请输入联系人').waitFor()
     expect(await form.locator('.settled-done').isVisible()).toBe(false)
     await field(page, '联系人').fill('张三')
     await field(page, '联系电话').fill('13800000001')
     await page.locator('.van-toast').waitFor({ state: 'hidden' })
-    await page.screenshot({ path: 'e2e/screenshots/merchant-filled.png', fullPage: true })
+    await shot(page, 'merchant-filled', { fullPage: true })
     await form.locator('.settled-submit').click()
 
     const done = form.locator('.settled-done')
@@ -85,7 +70,7 @@ describe('merchant entry', () => {
     await expect.poll(() => done.locator('.applied-notice-picture').evaluate((e) => (e as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     // Under the bar, once it has slid in.
     await expect.poll(async () => Math.round((await done.boundingBox())?.y ?? 0)).toBe(46)
-    await page.screenshot({ path: 'e2e/screenshots/merchant-popup.png' })
+    await shot(page, 'merchant-popup')
     const sent = await bodiesTo('/api/shop/add')
     expect(sent).toHaveLength(2)
     expect(sent[1]).toEqual({
@@ -113,14 +98,14 @@ describe('merchant entry', () => {
     const success = frame(page, SET_SUCCESS)
     await success.getByText('客服会在48小时内与你联系').waitFor()
     await expect.poll(() => success.locator('.applied-notice-picture').evaluate((e) => (e as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
-    await page.screenshot({ path: 'e2e/screenshots/merchant-success-page.png' })
+    await shot(page, 'merchant-success-page')
   })
 })
 
 describe('buying points', () => {
   it('buys a package from checkout with the stand-in payment, and checkout shows the balance the server gives', async () => {
     const before = await cartIds()
-    await stand('/api/order/add_cart', { product_id: 2, num: 1 })
+    await api.call('/api/order/add_cart', { product_id: 2, num: 1 })
     const added = (await cartIds()).filter((id) => !before.includes(id))
     expect(added).toHaveLength(1)
     await api.reset()
@@ -138,7 +123,7 @@ describe('buying points', () => {
       expect(await recharge.locator('.recharge-tile').allTextContents()).toEqual(['100积分', '500积分', '1000积分', '2000积分'])
       await recharge.locator('.recharge-tile', { hasText: '500积分' }).click()
       await expect.poll(() => recharge.locator('.recharge-price').textContent()).toBe('50.00元')
-      await page.screenshot({ path: 'e2e/screenshots/points-offer.png' })
+      await shot(page, 'points-offer')
 
       // A package: 550 points for 50 yuan.
       await recharge.locator('.recharge-package').first().locator('.recharge-buy').click()
@@ -149,12 +134,12 @@ describe('buying points', () => {
         const box = await sheet.boundingBox()
         return box ? Math.round(box.y + box.height) : 0
       }).toBe(844)
-      await page.screenshot({ path: 'e2e/screenshots/points-sheet.png' })
+      await shot(page, 'points-sheet')
       await sheet.getByText('微信支付').click()
       const dialog = page.locator('.van-dialog', { hasText: '模拟支付' })
       await dialog.waitFor()
       await dialog.locator('.van-dialog__confirm', { hasText: '支付成功' }).click()
-      await page.locator('.van-toast', { hasText: '支付成功' }).waitFor()
+      await toast(page, '支付成功').waitFor()
 
       expect(await bodiesTo('/api/order/create')).toEqual([{ charge_score: 500, pak_id: 1, pay_type: 2 }])
       const [paid] = await bodiesTo('/api/order/pay')
@@ -168,9 +153,9 @@ describe('buying points', () => {
       await expect.poll(() => stackOf(page)).toEqual([CONFIRM])
       await expect.poll(() => confirm.locator('.confirm-balance').textContent()).toContain(`您的积分余额:${balance + 550}`)
       await page.locator('.van-toast').waitFor({ state: 'hidden' })
-      await page.screenshot({ path: 'e2e/screenshots/points-checkout-balance.png' })
+      await shot(page, 'points-checkout-balance')
     } finally {
-      await stand('/api/order/del_cart', { ids: added.join(',') })
+      await api.call('/api/order/del_cart', { ids: added.join(',') })
     }
   })
 

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, apiUrl, openApp, signed, type RecordedRequest } from './support/app'
-
-const member = { token: 'dev-token-1', user: JSON.stringify({ id: 1, nickname: '体验用户' }) }
+import { apiUrl, openApp, member, signed, frame, stackOf, requestsTo, bodiesTo, png, toast, shot } from './support/app'
 
 const ORDERS = '/pages/order/order'
 const DETAIL = '/pages/order/orderDetail'
@@ -11,12 +9,6 @@ const COMMENT = '/pages/order/orderComment'
 const REFUND = '/pages/order/orderRefund'
 const WAYBILL = '/pages/order/orderRefundExpress'
 
-const png = { name: 'box.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64') }
-
-const frame = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
-const stackOf = (page: Page) => page.evaluate(() => window.__app.host.getCurrentPages().map((e) => e.path))
-const requestsTo = async (path: string): Promise<RecordedRequest[]> => (await api.requests()).filter((r) => r.path === path)
-const bodiesTo = async (path: string) => (await requestsTo(path)).map((r) => r.body)
 const listBody = (status: string, month = '') => ({ page: 1, pageSize: 200, status, month, sign: signed(1) })
 const card = (page: Page, orderNo: string) => frame(page, ORDERS).locator('.order-card', { hasText: orderNo })
 const orderNos = (page: Page) => frame(page, ORDERS).locator('.order-no').allTextContents()
@@ -55,14 +47,14 @@ describe('the order list', () => {
     expect(await bodiesTo('/api/order/list')).toEqual([listBody('')])
     expect(await list.locator('.van-tab--active').textContent()).toBe('全部')
     await expect.poll(() => list.locator('.stay-icon').first().evaluate((e) => (e as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
-    await page.screenshot({ path: 'e2e/screenshots/orders-all.png' })
+    await shot(page, 'orders-all')
 
     await openTab(page, '售后')
     expect((await bodiesTo('/api/order/list')).at(-1)).toEqual(listBody('4,7,8'))
     const labels = await list.locator('.order-label').allTextContents()
     expect(labels).toContain('退款中')
     expect(await list.locator('.order-button', { hasText: '更新快递信息' }).count()).toBeGreaterThan(0)
-    await page.screenshot({ path: 'e2e/screenshots/orders-after-sales.png' })
+    await shot(page, 'orders-after-sales')
 
     // March 2024 through the month picker; the month stays for the other tabs.
     await list.locator('.order-month').click()
@@ -70,7 +62,7 @@ describe('the order list', () => {
     await pickRow(page, picker.locator('.van-picker-column').first(), '2024')
     await pickRow(page, picker.locator('.van-picker-column').nth(1), '03')
     await page.waitForTimeout(400)
-    await page.screenshot({ path: 'e2e/screenshots/orders-month.png' })
+    await shot(page, 'orders-month')
     await picker.locator('.van-picker__confirm').click()
     await expect.poll(async () => (await bodiesTo('/api/order/list')).at(-1)).toEqual(listBody('4,7,8', '2024-03'))
     await expect.poll(() => orderNos(page)).toEqual(['订单编号：T202403250013', '订单编号：T202403200014'])
@@ -85,7 +77,7 @@ describe('the order list', () => {
     expect(await detail.locator('.order-detail-no').textContent()).toBe('订单编号：T202403250013')
     expect(await detail.locator('.order-detail-status-text').count()).toBe(0)
     expect(await detail.locator('.order-detail-money').textContent()).toBe('¥99.00')
-    await page.screenshot({ path: 'e2e/screenshots/order-detail.png' })
+    await shot(page, 'order-detail')
     const loads = (await requestsTo('/api/order/list')).length
     await detail.locator('.mynav-back').click()
     await expect.poll(() => stackOf(page)).toEqual([ORDERS])
@@ -104,8 +96,7 @@ describe('the order list', () => {
     const steps = page.locator('.order-express .van-step')
     await steps.first().waitFor()
     expect(await steps.count()).toBe(4)
-    await page.waitForTimeout(400)
-    await page.screenshot({ path: 'e2e/screenshots/orders-express.png' })
+    await shot(page, 'orders-express')
     expect(await bodiesTo('/api/order/express')).toEqual([{ order_id: 511 }])
     await page.locator('.van-overlay').last().click({ position: { x: 20, y: 20 } })
     await page.locator('.order-express').waitFor({ state: 'hidden' })
@@ -134,7 +125,7 @@ describe('the order list', () => {
     const issued = card(page, 'T202405020002')
     const [download] = await Promise.all([page.waitForEvent('download'), issued.locator('.order-button', { hasText: '下载发票' }).click()])
     expect(download.suggestedFilename()).toBe('502.pdf')
-    await page.locator('.van-toast', { hasText: '文件已保存到502.pdf' }).waitFor()
+    await toast(page, '文件已保存到502.pdf').waitFor()
   })
 })
 
@@ -163,11 +154,10 @@ describe('after the order', () => {
     await picker.locator('.van-picker__confirm').click()
     await expect.poll(() => form.locator('.invoicing-area-text').textContent()).toBe('河南省,洛阳市,老城区')
     await fill('user_address', '中州路 1 号')
-    await page.waitForTimeout(400)
-    await page.screenshot({ path: 'e2e/screenshots/invoicing.png', fullPage: true })
+    await shot(page, 'invoicing', { fullPage: true })
 
     await form.locator('.invoicing-submit').click()
-    await page.locator('.van-toast', { hasText: '发票申请成功' }).waitFor()
+    await toast(page, '发票申请成功').waitFor()
     expect(await bodiesTo('/api/order/invoice')).toEqual([
       {
         type: '2',
@@ -200,13 +190,13 @@ describe('after the order', () => {
     expect(await review.locator('.order-block-name').allTextContents()).toEqual(['中原传统糕点礼盒', '补水保湿护肤套装'])
     await review.locator('.order-comment-star').nth(2).click()
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), review.locator('.picture-tile-add').click()])
-    await chooser.setFiles([png])
+    await chooser.setFiles([png('box.png')])
     await review.locator('.picture-tile-image').waitFor()
     await expect.poll(() => review.locator('.picture-tile-image').getAttribute('src')).toMatch(new RegExp(`^${apiUrl}/uploads/[\\w-]+\\.png$`))
     await review.locator('.order-comment-text').fill('包装精美，口味很正宗')
-    await page.screenshot({ path: 'e2e/screenshots/order-comment.png' })
+    await shot(page, 'order-comment')
     await review.locator('.order-comment-send').click()
-    await page.locator('.van-toast', { hasText: '提交成功，请等待审核' }).waitFor()
+    await toast(page, '提交成功，请等待审核').waitFor()
     expect(await bodiesTo('/api/comment/add')).toEqual([
       { product_id: '17', content: '包装精美，口味很正宗', images: expect.stringMatching(/^\/uploads\/[\w-]+\.png$/), rate: 3, order_id: 512 },
     ])
@@ -221,17 +211,16 @@ describe('after the order', () => {
     expect(await refund.locator('.order-refund-shop').count()).toBe(0)
     await refund.locator('.order-refund-reason').fill('商品与描述不符')
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), refund.locator('.picture-tile-add').click()])
-    await chooser.setFiles([png])
+    await chooser.setFiles([png('box.png')])
     await refund.locator('.picture-tile-image').waitFor()
-    await page.screenshot({ path: 'e2e/screenshots/order-refund.png' })
+    await shot(page, 'order-refund')
     await refund.locator('.order-refund-submit').click()
 
     const done = page.locator('.van-dialog', { hasText: '您已申请退货' })
     await done.waitFor()
     await expect.poll(() => stackOf(page)).toEqual([ORDERS])
     expect(await done.textContent()).toContain('请您及时发货，平台收货后为您退款')
-    await page.waitForTimeout(400)
-    await page.screenshot({ path: 'e2e/screenshots/order-refund-done.png' })
+    await shot(page, 'order-refund-done')
     expect(await bodiesTo('/api/order/refund_do')).toEqual([
       { order_id: 516, reason_text: '商品与描述不符', images: expect.stringMatching(/^\/uploads\/[\w-]+\.png$/) },
     ])
@@ -261,8 +250,7 @@ describe('after the order', () => {
     await picker.locator('.van-picker__confirm').click()
     await expect.poll(() => waybill.locator('.waybill-express-name').inputValue()).toBe('百世快递')
     await waybill.locator('.waybill-expresssn').fill('BS2024032500001')
-    await page.waitForTimeout(400)
-    await page.screenshot({ path: 'e2e/screenshots/order-waybill.png' })
+    await shot(page, 'order-waybill')
     await waybill.locator('.waybill-submit').click()
     await expect.poll(() => stackOf(page)).toEqual([ORDERS])
     expect(await bodiesTo('/api/order/refund_express')).toEqual([

@@ -1,30 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { api, apiUrl, openApp, signed, type RecordedRequest } from './support/app'
+import { api, openApp, member, signed, frame, stackOf, navigateTo, requestsTo, toast, shot } from './support/app'
 import { products, shops } from '../dev-api/seed/directory.js'
-
-const member = { token: 'dev-token-1', user: JSON.stringify({ id: 1, nickname: '体验用户' }) }
 
 const HOME = '/pages/home/home'
 const CATALOGUE = '/pages/home/product/product'
 const CART = '/pages/home/product/productCar'
 const DETAIL = '/pages/home/product/productDetail'
 const MALL = 100000000
-const frame = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
-const stackOf = (page: Page) => page.evaluate(() => window.__app.host.getCurrentPages().map((e) => e.path))
-const go = (page: Page, url: string) => page.evaluate((u) => window.__app.host.navigateTo(u), url)
-const requestsTo = async (path: string): Promise<RecordedRequest[]> => (await api.requests()).filter((r) => r.path === path)
 const productNamed = (name: string, shopId = MALL) => products.find((p) => p.name === name && p.shop_id === shopId)!
 
 // Puts a product into the member's cart the way the app does, for tests that start from a full cart.
-async function addToCart(productId: number, num = 1): Promise<number> {
-  const res = await fetch(`${apiUrl}/api/order/add_cart`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token: member.token },
-    body: JSON.stringify({ product_id: productId, num }),
-  })
-  return ((await res.json()) as { data: { cart_id: number } }).data.cart_id
-}
+const addToCart = async (productId: number, num = 1) =>
+  (await api.call<{ cart_id: number }>('/api/order/add_cart', { product_id: productId, num })).data.cart_id
 
 describe('the product catalogue and the per-shop cart', () => {
   it('adds two of the own mall\'s goods from the home tab, then changes and deletes them in the shop\'s cart', async () => {
@@ -43,7 +30,7 @@ describe('the product catalogue and the per-shop cart', () => {
     const water = rows.filter({ hasText: '天然饮用水' })
     expect(await water.locator('.product-row-price').textContent()).toBe('￥39.90元')
     expect(await water.locator('.product-row-points').textContent()).toBe('积分399')
-    await page.screenshot({ path: 'e2e/screenshots/products-catalogue.png' })
+    await shot(page, 'products-catalogue')
 
     // Two goods of two categories: the plus icon adds one piece each.
     const added: number[] = []
@@ -53,8 +40,8 @@ describe('the product catalogue and the per-shop cart', () => {
     ]) {
       await catalogue.locator('.product-group', { hasText: group }).click()
       await rows.filter({ hasText: name }).locator('.product-row-add').click()
-      await page.locator('.van-toast', { hasText: '加入成功' }).waitFor()
-      await page.locator('.van-toast', { hasText: '加入成功' }).waitFor({ state: 'hidden' })
+      await toast(page, '加入成功').waitFor()
+      await toast(page, '加入成功').waitFor({ state: 'hidden' })
       added.push(productNamed(name.startsWith('天然') ? '天然饮用水 550ml×24瓶' : '红富士苹果 5kg 礼盒').id)
     }
     expect((await requestsTo('/api/order/add_cart')).map((r) => r.body)).toEqual(added.map((id) => ({ product_id: id, num: 1 })))
@@ -63,7 +50,7 @@ describe('the product catalogue and the per-shop cart', () => {
     await catalogue.locator('.product-bar-pay').click()
     await expect.poll(() => stackOf(page)).toEqual(['/pages/car/car'])
 
-    await go(page, `${CART}?shop_id=${MALL}`)
+    await navigateTo(page, `${CART}?shop_id=${MALL}`)
     const cart = frame(page, CART)
     const lines = cart.locator('.product-car-line')
     await lines.first().waitFor()
@@ -88,12 +75,12 @@ describe('the product catalogue and the per-shop cart', () => {
     const [up] = await requestsTo('/api/order/up_cart')
     expect(up.body).toMatchObject({ num: waterNum + 1 })
     await expect.poll(() => cart.locator('.product-car-sum').textContent()).toBe(money(cents(waterNum + 1, 39.9) + cents(appleNum, 59.9)))
-    await page.screenshot({ path: 'e2e/screenshots/products-cart.png' })
+    await shot(page, 'products-cart')
 
     // A refused change goes back to what the server holds.
     await api.reply({ path: '/api/order/up_cart', code: 0, msg: '库存不足', times: 1 })
     await waterLine.locator('.van-stepper__plus').click()
-    await page.locator('.van-toast', { hasText: '库存不足' }).waitFor()
+    await toast(page, '库存不足').waitFor()
     await expect.poll(() => waterLine.locator('.van-stepper__input').inputValue()).toBe(String(waterNum + 1))
 
     // Deleting the apples' line in management mode.
@@ -109,7 +96,7 @@ describe('the product catalogue and the per-shop cart', () => {
     expect(await cart.locator('.product-car-shop').allTextContents()).toEqual(['Tovalu商城'])
     await cart.locator('.product-car-mode').click()
     await expect.poll(() => cart.locator('.product-car-sum').textContent()).toBe(money(cents(waterNum + 1, 39.9)))
-    await page.screenshot({ path: 'e2e/screenshots/products-cart-deleted.png' })
+    await shot(page, 'products-cart-deleted')
 
     // Checkout gets the ticked line.
     await cart.locator('.product-car-submit').click()
@@ -136,15 +123,15 @@ describe('the product catalogue and the per-shop cart', () => {
 
     await api.reply({ path: '/api/order/up_cart', code: 0, msg: '库存不足', times: 1 })
     await row.locator('.van-stepper__minus').click()
-    await page.locator('.van-toast', { hasText: '库存不足' }).waitFor()
+    await toast(page, '库存不足').waitFor()
     await expect.poll(() => row.locator('.van-stepper__input').inputValue()).toBe(String(before + 1))
     expect(await requestsTo('/api/product/list')).toHaveLength(2)
     expect(await requestsTo('/api/order/up_cart')).toHaveLength(2)
-    await page.screenshot({ path: 'e2e/screenshots/products-shop-catalogue.png' })
+    await shot(page, 'products-shop-catalogue')
 
     // A product not in the cart is added with the plus icon; the row keeps its icon until the next load.
     await catalogue.locator('.product-row', { hasText: second.name }).locator('.product-row-add').click()
-    await page.locator('.van-toast', { hasText: '加入成功' }).waitFor()
+    await toast(page, '加入成功').waitFor()
     await catalogue.locator('.product-bar-pay').click()
     const cart = frame(page, CART)
     await cart.locator('.product-car-line').first().waitFor()
@@ -174,19 +161,19 @@ describe('the product detail', () => {
     expect(await detail.locator('.product-detail-chip').allTextContents()).toEqual(['250g 罐装', '500g 礼盒'])
     expect(await detail.locator('.product-detail-chip--on').textContent()).toBe('250g 罐装')
     expect(await detail.locator('.rich-text').textContent()).toContain('正品保障')
-    await page.screenshot({ path: 'e2e/screenshots/products-detail.png' })
+    await shot(page, 'products-detail')
 
     await detail.locator('.product-detail-chip', { hasText: '500g 礼盒' }).click()
     await detail.locator('.van-stepper__plus').click()
     await detail.locator('.van-button', { hasText: '加入购物车' }).click()
-    await page.locator('.van-toast', { hasText: '加入成功' }).waitFor()
+    await toast(page, '加入成功').waitFor()
     const [add] = await requestsTo('/api/order/add_cart')
     expect(add.body).toEqual({ product_id: String(tea.id), num: 2, tags: '500g 礼盒', person_num: 1, start: '', end: '' })
 
     // The reviews tab shows the product's reviews.
     await detail.locator('.van-tab', { hasText: '商品评价' }).click()
     await detail.locator('.comment-item').first().waitFor()
-    await page.screenshot({ path: 'e2e/screenshots/products-detail-reviews.png' })
+    await shot(page, 'products-detail-reviews')
 
     await detail.locator('.van-button', { hasText: '立即兑换' }).click()
     await expect.poll(() => stackOf(page)).toEqual([HOME, DETAIL, '/pages/order/orderConfirm'])
@@ -217,7 +204,7 @@ describe('the product detail', () => {
     expect(await detail.locator('.product-detail-points').textContent()).toBe(`积分+${roomRecord.give_score}`)
 
     await detail.locator('.van-button', { hasText: '加入购物车' }).click()
-    await page.locator('.van-toast', { hasText: '请选择入驻和退房时间' }).waitFor()
+    await toast(page, '请选择入驻和退房时间').waitFor()
     expect(await requestsTo('/api/order/add_cart')).toHaveLength(0)
 
     // The pickers start at the current moment: confirming both steps takes it.
@@ -238,10 +225,10 @@ describe('the product detail', () => {
     await expect.poll(() => detail.locator('.product-detail-stay', { hasText: '入住人数：' }).textContent()).toContain('3人')
     await persons.waitFor({ state: 'hidden' })
     expect(await detail.locator('.product-detail-stay', { hasText: '入住时间：' }).textContent()).toMatch(/入住时间：\d{4}-\d\d-\d\d \d\d:\d\d之前/)
-    await page.screenshot({ path: 'e2e/screenshots/products-stay.png' })
+    await shot(page, 'products-stay')
 
     await detail.locator('.van-button', { hasText: '加入购物车' }).click()
-    await page.locator('.van-toast', { hasText: '加入成功' }).waitFor()
+    await toast(page, '加入成功').waitFor()
     const [add] = await requestsTo('/api/order/add_cart')
     expect(add.body).toMatchObject({ product_id: String(roomRecord.id), num: 1, person_num: 3 })
     expect(add.body.start).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)

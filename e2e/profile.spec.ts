@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, apiUrl, openApp, signed, type RecordedRequest } from './support/app'
+import { api, apiUrl, openApp, signed, frame, stackOf, requestsTo, png, toast, shot } from './support/app'
 
 const record = {
   id: 1,
@@ -20,20 +20,12 @@ const PROFILE = '/pages/my/userInfo/userInfo'
 const CANCEL = '/pages/my/cancel/cancel'
 const LOGIN = '/pages/login/login'
 
-const frame = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
-const stackOf = (page: Page) => page.evaluate(() => window.__app.host.getCurrentPages().map((e) => e.path))
-const requestsTo = async (path: string): Promise<RecordedRequest[]> => (await api.requests()).filter((r) => r.path === path)
-const stored = (page: Page) => page.evaluate(() => ({ token: localStorage.getItem('token'), user: localStorage.getItem('user') }))
+// The stored session as its raw texts.
+const storedTexts = (page: Page) => page.evaluate(() => ({ token: localStorage.getItem('token'), user: localStorage.getItem('user') }))
 // The seeded member is shared by every test of the run: put its fields back.
 async function restoreMember(fields: Record<string, string>) {
-  const res = await fetch(`${apiUrl}/api/member/${'phone' in fields ? 'change_phone' : 'edit'}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token: 'dev-token-1' },
-    body: JSON.stringify({ ...fields, code: '1234' }),
-  })
-  expect(await res.json()).toMatchObject({ code: 1 })
+  expect(await api.call(`/api/member/${'phone' in fields ? 'change_phone' : 'edit'}`, { ...fields, code: '1234' })).toMatchObject({ code: 1 })
 }
-const png = { name: 'me.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64') }
 // The session as a logout leaves it: the JSON texts of empty texts.
 const signedOut = { token: JSON.stringify(''), user: JSON.stringify(JSON.stringify('')) }
 
@@ -43,13 +35,13 @@ describe('settings and logout', () => {
     const settings = frame(page, SETTINGS)
     await expect.poll(() => settings.locator('.van-nav-bar__title').textContent()).toBe('个人设置')
     expect(await settings.locator('.van-cell__title').allTextContents()).toEqual(['更改绑定', '账号注销', '退出账号'])
-    await page.screenshot({ path: 'e2e/screenshots/profile-settings.png' })
+    await shot(page, 'profile-settings')
 
     await settings.locator('.userset-logout').click()
     await expect.poll(() => stackOf(page)).toEqual([LOGIN])
-    expect(await stored(page)).toEqual(signedOut)
+    expect(await storedTexts(page)).toEqual(signedOut)
     expect(await page.evaluate(() => window.__app.store.state.user)).toEqual({ token: '', userInfo: '' })
-    await page.screenshot({ path: 'e2e/screenshots/profile-after-logout.png' })
+    await shot(page, 'profile-after-logout')
   })
 })
 
@@ -59,7 +51,7 @@ describe('the agreement viewer', () => {
     const viewer = frame(page, AGREEMENT)
     await expect.poll(() => viewer.locator('.xiyi-text').textContent()).toBe('隐私政策（开发数据）。')
     expect(await viewer.locator('.host-titlebar').textContent()).toBe('协议详情')
-    await page.screenshot({ path: 'e2e/screenshots/profile-privacy.png' })
+    await shot(page, 'profile-privacy')
   })
 
   it('shows the server text sanitised, and falls back to the cancellation notice', async () => {
@@ -80,7 +72,7 @@ describe('the agreement viewer', () => {
     expect(await viewer.locator('.xiyi-text').innerHTML()).not.toMatch(/onerror|script/)
     await page.waitForTimeout(200)
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
-    await page.screenshot({ path: 'e2e/screenshots/profile-agreement.png' })
+    await shot(page, 'profile-agreement')
 
     await page.evaluate((url) => window.__app.host.navigateTo(url), `${AGREEMENT}?key=privacy_policy_cn`)
     await expect.poll(() => frame(page, AGREEMENT).locator('.xiyi-text').textContent()).toBe('注销须知')
@@ -102,7 +94,7 @@ describe('the password page', () => {
     await form.locator('.change-pwd-save').click()
     await page.waitForTimeout(300)
     expect((await api.requests()).length).toBe(before)
-    await page.screenshot({ path: 'e2e/screenshots/profile-password.png' })
+    await shot(page, 'profile-password')
   })
 })
 
@@ -119,19 +111,19 @@ describe('phone rebinding', () => {
 
       await bind.locator('.change-bind-code-input').fill('0000')
       await bind.locator('.change-bind-save').click()
-      await page.locator('.van-toast', { hasText: '验证码错误' }).waitFor()
+      await toast(page, '验证码错误').waitFor()
       expect(await bind.locator('.change-bind-current').textContent()).toBe('当前号码：13800000001')
 
       await bind.locator('.change-bind-code-input').fill('1234')
       await bind.locator('.change-bind-save').click()
-      await page.locator('.van-toast', { hasText: '绑定成功' }).waitFor()
+      await toast(page, '绑定成功').waitFor()
       expect((await requestsTo('/api/member/change_phone')).map((r) => r.body)).toEqual([
         { phone: '13900000077', code: '0000' },
         { phone: '13900000077', code: '1234' },
       ])
       await expect.poll(() => bind.locator('.change-bind-current').textContent()).toBe('当前号码：13900000077')
-      expect(JSON.parse(JSON.parse((await stored(page)).user!))).toMatchObject({ phone: '13900000077' })
-      await page.screenshot({ path: 'e2e/screenshots/profile-rebind.png' })
+      expect(JSON.parse(JSON.parse((await storedTexts(page)).user!))).toMatchObject({ phone: '13900000077' })
+      await shot(page, 'profile-rebind')
     } finally {
       await restoreMember({ phone: '13800000001' })
     }
@@ -147,7 +139,7 @@ describe('the profile page', () => {
       await expect.poll(() => profile.locator('.user-info-avatar-picture').getAttribute('src')).toBe(`${apiUrl}/img/avatar/1.svg`)
       await expect.poll(() => profile.locator('.user-info-camera').evaluate((e) => (e as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
       expect(await profile.locator('.user-info-phone').textContent()).toBe('13800000001')
-      await page.screenshot({ path: 'e2e/screenshots/profile-info.png' })
+      await shot(page, 'profile-info')
 
       // The phone reports Android, so the album permission is asked first.
       await profile.locator('.user-info-camera').click()
@@ -155,12 +147,12 @@ describe('the profile page', () => {
       await ask.waitFor()
       expect(await ask.locator('.van-dialog__header').textContent()).toBe('相册权限申请说明')
       const [chooser] = await Promise.all([page.waitForEvent('filechooser'), ask.locator('.van-dialog__confirm').click()])
-      await chooser.setFiles([png])
+      await chooser.setFiles([png('me.png')])
       await expect.poll(() => profile.locator('.user-info-avatar-picture').getAttribute('src')).toMatch(new RegExp(`^${apiUrl}/uploads/[\\w-]+\\.png$`))
 
       await profile.locator('.user-info-input').fill('小李')
       await profile.locator('.user-info-save').click()
-      await page.locator('.van-toast', { hasText: '更改成功' }).waitFor()
+      await toast(page, '更改成功').waitFor()
       expect((await requestsTo('/api/member/edit')).map((r) => r.body)).toEqual([
         { ...record, nickname: '小李', avatar_image: expect.stringMatching(/^\/uploads\/[\w-]+\.png$/) },
       ])
@@ -176,22 +168,21 @@ describe('account cancellation', () => {
     const cancel = frame(page, CANCEL)
     await cancel.locator('.cancel-phone').fill('13800000001')
     await cancel.locator('.cancel-code-button').click()
-    await page.locator('.van-toast', { hasText: '请先同意注销协议' }).waitFor()
+    await toast(page, '请先同意注销协议').waitFor()
     await cancel.locator('.cancel-agree-box').click()
     await cancel.locator('.cancel-code-button').click()
-    await page.locator('.van-toast', { hasText: '验证码已发送' }).waitFor()
+    await toast(page, '验证码已发送').waitFor()
     await cancel.locator('.cancel-code').fill('1234')
-    await page.screenshot({ path: 'e2e/screenshots/profile-cancel.png' })
+    await shot(page, 'profile-cancel')
 
     await cancel.locator('.cancel-submit').click()
     const dialog = page.locator('.van-dialog', { hasText: '注销后所有数据将永久删除，确定要继续吗？' })
     await dialog.waitFor()
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: 'e2e/screenshots/profile-cancel-dialog.png' })
+    await shot(page, 'profile-cancel-dialog')
     await dialog.locator('.van-dialog__confirm').click()
-    await page.locator('.van-toast', { hasText: '账号已注销' }).waitFor()
+    await toast(page, '账号已注销').waitFor()
     expect((await requestsTo('/api/member/cancel')).map((r) => r.body)).toEqual([{ phone: '13800000001', code: '1234' }])
-    expect(await stored(page)).toEqual(signedOut)
+    expect(await storedTexts(page)).toEqual(signedOut)
     expect(await stackOf(page)).toEqual([SETTINGS.replace('userset/userset', 'cancel/cancel')])
     await expect.poll(() => stackOf(page), { timeout: 4000 }).toEqual([LOGIN])
   })

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, apiUrl, openApp, signed, type RecordedRequest } from './support/app'
-
-const member = { token: 'dev-token-1', user: JSON.stringify({ id: 1, nickname: '体验用户' }) }
+import { api, openApp, member, signed, frame, stackOf, requestsTo, toast, shot } from './support/app'
 
 const LISTING = '/pages/home/classifi/classifi'
 const SHOP = '/pages/home/company/company'
@@ -10,9 +8,6 @@ const APPLY = '/pages/home/classifi/lookWork'
 const CATALOGUE = '/pages/home/project/project'
 const DETAIL = '/pages/home/project/proDetail'
 const HOME = '/pages/home/home'
-const frame = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
-const stackOf = (page: Page) => page.evaluate(() => window.__app.host.getCurrentPages().map((e) => e.path))
-const requestsTo = async (path: string): Promise<RecordedRequest[]> => (await api.requests()).filter((r) => r.path === path)
 const listingOf = (type: number, name: string) => `${LISTING}?cate_id=0&type=${type}&name=${encodeURIComponent(name)}`
 
 const inputOf = (page: Page, label: string) =>
@@ -38,7 +33,7 @@ describe('projects', () => {
     expect(await catalogue.locator('.project-group--active').textContent()).toBe('在售房源')
     expect(await names.allTextContents()).toEqual(['金水花园 三室两厅 128㎡', '郑东新区 精装两居 89㎡', '二七商圈 学区房 75㎡'])
     expect(await catalogue.locator('.project-tile-tags').first().textContent()).toBe('南北通透 / 精装修 / 满五唯一')
-    await page.screenshot({ path: 'e2e/screenshots/projects-catalogue.png' })
+    await shot(page, 'projects-catalogue')
 
     // The filter works on the phone: the keyword stays when the group changes.
     const search = catalogue.locator('.project-search-input')
@@ -71,12 +66,12 @@ describe('projects', () => {
     await star.click()
     await expect.poll(() => colorOf(star)).toBe('rgb(230, 0, 18)')
     expect((await requestsTo('/api/product/collect')).map((r) => r.body)).toEqual([{ product_id: id, sign: signed(id) }])
-    await page.screenshot({ path: 'e2e/screenshots/projects-detail.png' })
+    await shot(page, 'projects-detail')
 
     // A refused uncollect leaves the star red and says why.
     await api.reply({ path: '/api/product/uncollect', code: 0, msg: '操作太频繁', times: 1 })
     await star.click()
-    await page.locator('.van-toast', { hasText: '操作太频繁' }).waitFor()
+    await toast(page, '操作太频繁').waitFor()
     expect(await colorOf(star)).toBe('rgb(230, 0, 18)')
 
     // The server holds the collection: the project opens again collected.
@@ -97,11 +92,7 @@ describe('projects', () => {
     await expect.poll(() => colorOf(againStar)).toBe('rgb(166, 166, 166)')
     expect(await requestsTo('/api/product/uncollect')).toHaveLength(before + 1)
     // That answer was the test's own; the stand-in is told too, so other tests find nothing collected.
-    await fetch(`${apiUrl}/api/product/uncollect`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', token: member.token },
-      body: JSON.stringify({ product_id: id, sign: signed(id) }),
-    })
+    await api.call('/api/product/uncollect', { product_id: id, sign: signed(id) })
 
     // "首页" goes back to the home tab from the depth of the stack.
     await again.locator('.pro-detail-bar-item', { hasText: '首页' }).click()
@@ -117,7 +108,7 @@ describe('projects', () => {
     await detail.locator('.pro-detail-call').click()
     const dialog = page.locator('.van-dialog', { hasText: '拨打' })
     await dialog.waitFor()
-    await page.screenshot({ path: 'e2e/screenshots/projects-call.png' })
+    await shot(page, 'projects-call')
     await dialog.locator('.van-dialog__cancel').click()
     await dialog.waitFor({ state: 'hidden' })
 
@@ -140,11 +131,11 @@ describe('job applications', () => {
     const form = frame(page, APPLY)
     await expect.poll(() => form.locator('.van-nav-bar__title').textContent()).toBe('找工作')
     expect(await stackOf(page)).toEqual([LISTING, SHOP, APPLY])
-    await page.screenshot({ path: 'e2e/screenshots/projects-apply-empty.png' })
+    await shot(page, 'projects-apply-empty')
 
     // Sent unfilled, the server names what is missing and the page stays.
     await form.locator('.look-work-submit').click()
-    await page.locator('.van-toast', { hasText: '请填写姓名' }).waitFor()
+    await toast(page, '请填写姓名').waitFor()
     expect(await stackOf(page)).toEqual([LISTING, SHOP, APPLY])
 
     await inputOf(page, '姓名：').fill('张三')
@@ -152,17 +143,16 @@ describe('job applications', () => {
     await inputOf(page, '学历：').fill('本科')
     await form.locator('.look-work-birthday').click()
     await page.locator('.van-popup .van-picker').waitFor()
-    await page.waitForTimeout(400)
-    await page.screenshot({ path: 'e2e/screenshots/projects-apply-birthday.png' })
+    await shot(page, 'projects-apply-birthday')
     await page.locator('.van-popup .van-picker__confirm').click()
     await page.locator('.van-popup .van-picker').waitFor({ state: 'hidden' })
     await inputOf(page, '手机号码').fill('13800000001')
     await inputOf(page, '期望薪资').fill('15K')
     await inputOf(page, '期望工作区域').fill('金水区')
     await inputOf(page, '自我介绍').fill('三年前端经验')
-    await page.screenshot({ path: 'e2e/screenshots/projects-apply-filled.png' })
+    await shot(page, 'projects-apply-filled')
     await form.locator('.look-work-submit').click()
-    await page.locator('.van-toast', { hasText: '投递成功' }).waitFor()
+    await toast(page, '投递成功').waitFor()
 
     const sent = (await requestsTo('/api/job/apply')).map((r) => r.body)
     expect(sent).toHaveLength(2)
@@ -201,7 +191,7 @@ describe('job applications', () => {
     await inputOf(page, '手机号码').fill('13900000002')
     await inputOf(page, '意向职位').fill('仓库管理员')
     await form.locator('.look-work-submit').click()
-    await page.locator('.van-toast', { hasText: '投递成功' }).waitFor()
+    await toast(page, '投递成功').waitFor()
     await expect.poll(() => stackOf(page), { timeout: 4000 }).toEqual([LISTING])
     expect((await requestsTo('/api/job/apply')).map((r) => r.body)).toEqual([
       { job_id: '', name: '李四', sex: '1', edu: '', birthday: '', phone: '13900000002', job: '仓库管理员', salary: '', area: '', content: '' },

@@ -1,31 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, openApp, signed, type OpenApp, type RecordedRequest } from './support/app'
+import { api, openApp, signed, waitForRequests, stored, shot, type OpenApp } from './support/app'
 
 let app: OpenApp | undefined
 
 const warm = { token: 'dev-token-1', user: JSON.stringify({ id: 1, nickname: '旧名字', local_note: 'kept' }) }
-
-async function waitForRequests(paths: string[], timeout = 5000): Promise<RecordedRequest[]> {
-  const until = Date.now() + timeout
-  for (;;) {
-    const seen = await api.requests()
-    if (paths.every((p) => seen.some((r) => r.path === p)) || Date.now() > until) return seen
-    await new Promise((r) => setTimeout(r, 100))
-  }
-}
-
-// Stored values as the storage layer keeps them: JSON text; `user` is itself JSON text.
-async function stored(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() => {
-    const out: Record<string, unknown> = {}
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i)!
-      out[key] = JSON.parse(localStorage.getItem(key)!)
-    }
-    return out
-  })
-}
 
 // A page instance as a test sees it: the members of the global mixin and the page's own.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -91,7 +70,7 @@ describe('an expired session', () => {
     const saved = await stored(page)
     expect(saved.token).toBeUndefined()
     expect(JSON.parse(String(saved.user))).toMatchObject({ id: 1, nickname: '旧名字' })
-    await page.screenshot({ path: 'e2e/screenshots/expired-dialog.png' })
+    await shot(page, 'expired-dialog')
 
     await confirm.click()
     await page.waitForFunction(() => location.hash.startsWith('#/pages/login/login'))
@@ -173,6 +152,6 @@ describe('the shop chat', () => {
     await page.locator('.chat-input').fill('请问今天营业吗')
     await page.getByRole('button', { name: '发送' }).click()
     await page.locator('.chat-row--out .chat-bubble', { hasText: '请问今天营业吗' }).waitFor()
-    await page.screenshot({ path: 'e2e/screenshots/shop-chat.png' })
+    await shot(page, 'shop-chat')
   })
 })

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { apiUrl, openApp, type OpenApp } from './support/app'
+import { apiUrl, openApp, member, stackOf, shot, type OpenApp } from './support/app'
 
 let app: OpenApp | undefined
 
-const stackOf = (a: OpenApp) => a.page.evaluate(() => window.__app.host.getCurrentPages().map((e) => e.path))
 const tabColors = (a: OpenApp) =>
   a.page.locator('.host-tab').evaluateAll((els) => els.map((e) => getComputedStyle(e).color))
 
@@ -17,14 +16,14 @@ describe('the app shell', () => {
     await expect(page.locator('.host-tab').allTextContents()).resolves.toEqual(['首页', '视频', '信息', '购物车', '我的'])
     expect(await tabColors(app)).toEqual([red, grey, grey, grey, grey])
     expect(page.url()).toContain('#/pages/home/home')
-    expect(await stackOf(app)).toEqual(['/pages/home/home'])
-    await page.screenshot({ path: 'e2e/screenshots/shell-home.png' })
+    expect(await stackOf(app.page)).toEqual(['/pages/home/home'])
+    await shot(page, 'shell-home')
   })
 
   it('switches tabs from the tab bar', async () => {
     app = await openApp()
     await app.page.locator('.host-tab', { hasText: '购物车' }).click()
-    await expect.poll(() => stackOf(app!)).toEqual(['/pages/car/car'])
+    await expect.poll(() => stackOf(app!.page)).toEqual(['/pages/car/car'])
     expect(await tabColors(app)).toEqual([grey, grey, grey, red, grey])
     expect(app.page.url()).toContain('#/pages/car/car')
   })
@@ -38,7 +37,7 @@ describe('the app shell', () => {
     await page.locator('.host-tabbar').waitFor({ state: 'detached' })
     await page.locator('[data-route="/pages/home/web"] .host-back').waitFor()
     await page.goBack()
-    await expect.poll(() => stackOf(app!)).toEqual(['/pages/home/home'])
+    await expect.poll(() => stackOf(app!.page)).toEqual(['/pages/home/home'])
     expect(page.url()).toContain('#/pages/home/home')
     await page.locator('.host-tabbar').waitFor()
   })
@@ -55,7 +54,7 @@ describe('the app shell', () => {
       'rgb(0, 0, 0)',
     ])
     await bar.locator('.host-back').click()
-    await expect.poll(() => stackOf(app!)).toEqual(['/pages/home/home'])
+    await expect.poll(() => stackOf(app!.page)).toEqual(['/pages/home/home'])
     expect(page.url()).toContain('#/pages/home/home')
   })
 
@@ -68,11 +67,11 @@ describe('the app shell', () => {
       await window.__app.host.navigateTo('/pages/msg/msglist')
       await window.__app.host.reLaunch('/pages/login/register')
     })
-    await expect.poll(() => stackOf(app!)).toEqual(['/pages/login/register'])
+    await expect.poll(() => stackOf(app!.page)).toEqual(['/pages/login/register'])
     await expect.poll(() => page.url()).toContain('#/pages/login/register')
     // The only page still has a way out: its title bar arrow leads to the entry page.
     await page.locator('[data-route="/pages/login/register"] .host-back').click()
-    await expect.poll(() => stackOf(app!)).toEqual(['/pages/home/home'])
+    await expect.poll(() => stackOf(app!.page)).toEqual(['/pages/home/home'])
   })
 
   it('fetches the freight and chat packages ahead when the login page opens, not before', async () => {
@@ -91,12 +90,12 @@ describe('the app shell', () => {
 
   it('opens the page named in the address', async () => {
     app = await openApp({ route: '/pages/msg/msglist?type=1' })
-    expect(await stackOf(app)).toEqual(['/pages/msg/msglist'])
+    expect(await stackOf(app.page)).toEqual(['/pages/msg/msglist'])
     expect(await app.page.evaluate(() => window.__app.host.top.value?.query)).toEqual({ type: '1' })
   })
 
   it('restores a stored session into the store before the first page', async () => {
-    app = await openApp({ storage: { token: 'dev-token-1', user: JSON.stringify({ id: 1, nickname: '体验用户' }) } })
+    app = await openApp({ storage: member })
     const state = await app.page.evaluate(() => window.__app.store.state.user)
     expect(state).toMatchObject({ token: 'dev-token-1', userInfo: { id: 1, nickname: '体验用户' } })
   })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { api, apiUrl, appUrl, openApp, signed, type RecordedRequest } from './support/app'
+import { api, apiUrl, appUrl, openApp, signed, frame, stackOf, requestsTo, shot } from './support/app'
 
 const HOME = '/travel/home/home'
 const PAY = '/travel/pay'
@@ -15,20 +15,9 @@ const warm = {
 }
 const here = { latitude: 34.7466, longitude: 113.6254 }
 
-const frame = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
-const stackOf = (page: Page) => page.evaluate(() => window.__app.host.getCurrentPages().map((e) => e.path))
-const requestsTo = async (path: string): Promise<RecordedRequest[]> => (await api.requests()).filter((r) => r.path === path)
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/screenshots/travel-${name}.png` })
-
 // The member's trips as the stand-in holds them.
-async function tripsOf(token: string): Promise<{ id: number; status: number }[]> {
-  const res = await fetch(`${apiUrl}/api/travel/userOrderList`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token },
-    body: JSON.stringify({ page: 1, pageSize: 200, sign: signed(1) }),
-  })
-  return ((await res.json()) as { data: { data: { id: number; status: number }[] } }).data.data
-}
+const tripsOf = async (token: string) =>
+  (await api.call<{ data: { id: number; status: number }[] }>('/api/travel/userOrderList', { page: 1, pageSize: 200, sign: signed(1) }, token)).data.data
 
 // Map tiles the page asked for, and those drawn in a part of it.
 function tileRequests(page: Page): string[] {
@@ -72,7 +61,7 @@ async function pickPlace(page: Page, row: 'start' | 'end', x: number, y: number,
   await page.mouse.click(box.x + box.width * x, box.y + box.height * y)
   await picker.locator('.trip-map-choice').waitFor()
   await picker.locator('.location-picker-input').fill(address)
-  if (row === 'start') await shot(page, 'picker')
+  if (row === 'start') await shot(page, 'travel-picker')
   await picker.getByText('确定', { exact: true }).click()
   await picker.waitFor({ state: 'hidden' })
 }
@@ -88,7 +77,7 @@ describe('a customer\'s trip', () => {
     await home.locator('.trip-map-pin').waitFor()
     await expectTiles(home)
     await home.locator('.lake-chip').first().waitFor()
-    await shot(page, 'home')
+    await shot(page, 'travel-home')
 
     await pickPlace(page, 'start', 0.4, 0.5, '河南省郑州市金水区花园路88号')
     await pickPlace(page, 'end', 0.7, 0.3, '河南省郑州市二七区二七广场')
@@ -98,7 +87,7 @@ describe('a customer\'s trip', () => {
     await home.locator('.lake-chip', { hasText: '携带宠物' }).click()
     await home.locator('.lake-choice', { hasText: '女' }).click()
     await expect.poll(() => home.locator('.lake-sum').textContent()).toContain('36.5')
-    await shot(page, 'form')
+    await shot(page, 'travel-form')
     await home.getByText('立即发布').click()
 
     const pay = frame(page, PAY)
@@ -122,7 +111,7 @@ describe('a customer\'s trip', () => {
     expect(typeof created.body.start_lat).toBe('number')
     expect(await stackOf(page)).toEqual(['/pages/home/home', PAY])
     expect(await pay.textContent()).toContain('司机性别：女')
-    await shot(page, 'pay')
+    await shot(page, 'travel-pay')
 
     await pay.locator('.trip-pay-method[data-pay="3"]').click()
     await pay.locator('.trip-pay-method[data-pay="2"]').click()
@@ -137,7 +126,7 @@ describe('a customer\'s trip', () => {
     const [paying] = await requestsTo('/api/travel/pay')
     expect(paying.body).toEqual({ id: expect.any(Number), pay_type: 2, pay_method: 'app' })
     expect(await stackOf(page)).toEqual(['/pages/home/home', PAID])
-    await shot(page, 'paid')
+    await shot(page, 'travel-paid')
 
     await paid.getByText('查看订单').click()
     const trip = frame(page, TRIP)
@@ -146,7 +135,7 @@ describe('a customer\'s trip', () => {
     await expectTiles(trip)
     expect(await stackOf(page)).toEqual(['/pages/home/home', TRIP])
     expect(await trip.textContent()).toContain('随行人数：2')
-    await shot(page, 'waiting')
+    await shot(page, 'travel-waiting')
 
     // Cancelling reloads the trip, which then offers to publish it again.
     await trip.getByText('取消', { exact: true }).click()
@@ -162,7 +151,7 @@ describe('a customer\'s trip', () => {
     expect(await home.locator('.lake').count()).toBe(0)
     const [current] = await requestsTo('/api/travel/currentOrder')
     expect(current.method).toBe('GET')
-    await shot(page, 'banner')
+    await shot(page, 'travel-banner')
     await home.getByText('查看', { exact: true }).click()
     await frame(page, TRIP).locator('.order-info-status').waitFor()
     const opened = await page.evaluate(() => window.__app.host.getCurrentPages().at(-1)!.search)
@@ -180,7 +169,7 @@ describe('a customer\'s trip', () => {
     expect(await trip.locator('.trip-map-pin').count()).toBe(2)
     expect(await trip.textContent()).toContain('司机: 李师傅（男）')
     expect(await trip.textContent()).not.toContain('等待司机到达…')
-    await shot(page, 'running')
+    await shot(page, 'travel-running')
   })
 })
 
@@ -203,7 +192,7 @@ describe('the maps', () => {
     }
     await page.waitForTimeout(500)
     expect(await inside()).toBe(true)
-    await shot(page, 'fitted')
+    await shot(page, 'travel-fitted')
   })
 
   it.each([
@@ -229,7 +218,7 @@ describe('the maps', () => {
       expect(await page.locator('.leaflet-control-attribution').count()).toBe(0)
       expect(asked).toEqual([])
     }
-    await page.screenshot({ path: `e2e/screenshots/travel-maps-${_case}.png` })
+    await shot(page, `travel-maps-${_case}`)
   })
 })
 
@@ -241,14 +230,14 @@ describe('trips already made', () => {
     expect(await history.locator('.trip-history-row').count()).toBe((await tripsOf('dev-token-1')).length)
     const [listed] = await requestsTo('/api/travel/userOrderList')
     expect(listed.body).toMatchObject({ page: 1, pageSize: 200 })
-    await shot(page, 'history')
+    await shot(page, 'travel-history')
 
     // A completed goods trip, not yet rated.
     await history.locator('.trip-history-row', { hasText: '家具' }).click()
     const trip = frame(page, TRIP)
     await trip.getByText('请对本次服务进行评分：').waitFor()
     expect(await trip.locator('.order-info-rate .stars-star--on').count()).toBe(3)
-    await shot(page, 'completed')
+    await shot(page, 'travel-completed')
     await trip.getByText('投诉', { exact: true }).click()
 
     const complaint = frame(page, COMPLAINT)
@@ -259,7 +248,7 @@ describe('trips already made', () => {
     await complaint.locator('textarea[name="note"]').waitFor()
     expect(await complaint.locator('textarea[name="content"]').getAttribute('readonly')).not.toBeNull()
     await complaint.locator('textarea[name="note"]').fill('补充说明')
-    await shot(page, 'complaint')
+    await shot(page, 'travel-complaint')
     await complaint.getByText('提交', { exact: true }).click()
     await page.getByText('已提交', { exact: true }).waitFor()
     await complaint.getByText('提交', { exact: true }).waitFor({ state: 'detached' })

@@ -1,15 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, openApp, signed, type OpenApp, type RecordedRequest } from './support/app'
+import { openApp, member, signed, frame, stackOf, requestsTo, toast, shot, type OpenApp } from './support/app'
 
 let app: OpenApp | undefined
 
-const member = { token: 'dev-token-1', user: JSON.stringify({ id: 1, nickname: '体验用户' }) }
-
 const VIDEO = '/pages/video/video'
-const frame = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
-const stackOf = (page: Page) => page.evaluate(() => window.__app.host.getCurrentPages().map((e) => e.path))
-const requestsTo = async (path: string): Promise<RecordedRequest[]> => (await api.requests()).filter((r) => r.path === path)
 
 // The state of one player: whether it plays and how far it has got.
 const playerState = (page: Page, id: number) =>
@@ -68,7 +63,7 @@ describe('the video tab', () => {
     expect(await first.locator('.video-title').textContent()).toBe('杨记酸辣粉｜探店vlog')
     expect(await first.locator('.video-card-name').textContent()).toBe('酸辣粉 一份')
     await expect.poll(() => tab.locator('.video-bar-time').textContent()).toMatch(/^00:0\d \/ 00:04$/)
-    await page.screenshot({ path: 'e2e/screenshots/video-first.png' })
+    await shot(page, 'video-first')
 
     // Up to the second video: the first stops, the second plays.
     await swipeUp(page)
@@ -84,11 +79,11 @@ describe('the video tab', () => {
     await expect.poll(() => heart.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(230, 0, 18)')
     expect(await heart.textContent()).toBe('75')
     expect((await requestsTo('/api/video/nice')).map((r) => [r.body, r.headers.token])).toEqual([[{ video_id: 2, sign: signed(2) }, 'dev-token-1']])
-    await page.screenshot({ path: 'e2e/screenshots/video-liked.png' })
+    await shot(page, 'video-liked')
 
     // Block it: the video before it becomes current and plays; the block survives a reload.
     await (await actionOf(page, '屏蔽')).click()
-    await page.locator('.van-toast', { hasText: '已屏蔽' }).waitFor()
+    await toast(page, '已屏蔽').waitFor()
     await expect.poll(() => feedIds(page)).toEqual([1, 3, 4, 5, 6, 7, 8, 9, 10])
     await expect.poll(() => current(page)).toBe(1)
     await expect.poll(() => isPlaying(page, 1), { timeout: 10000 }).toBe(true)
@@ -110,8 +105,7 @@ describe('the video tab', () => {
     // The video stops under the pushed page.
     await expect.poll(async () => (await playerState(page, 3)).playing).toBe(false)
     await page.locator('[data-route="/pages/home/company/pinglun"]').waitFor()
-    await page.waitForTimeout(500)
-    await page.screenshot({ path: 'e2e/screenshots/video-comments.png' })
+    await shot(page, 'video-comments')
   })
 
   it('stops when another tab is chosen and plays the current video again, not the first, on return', async () => {
@@ -145,7 +139,7 @@ describe('the video tab', () => {
     const report = frame(page, '/pages/video/report')
     await report.waitFor()
     await expect.poll(() => report.textContent()).toContain('杨记酸辣粉｜探店vlog')
-    await page.screenshot({ path: 'e2e/screenshots/video-report.png' })
+    await shot(page, 'video-report')
   })
 
   it('shows 暂无视频 when every video of the feed is blocked on this phone', async () => {
@@ -154,6 +148,6 @@ describe('the video tab', () => {
     await page.locator('.host-tab', { hasText: '视频' }).click()
     await expect.poll(() => frame(page, VIDEO).locator('.video-empty').textContent()).toBe('暂无视频')
     expect(await frame(page, VIDEO).locator('video').count()).toBe(0)
-    await page.screenshot({ path: 'e2e/screenshots/video-empty.png' })
+    await shot(page, 'video-empty')
   })
 })
