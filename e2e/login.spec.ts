@@ -34,8 +34,11 @@ describe('signing in from the account tab', () => {
     await expect.poll(() => send.textContent()).toMatch(/^\s*5[89]s\s*$/)
     const [codeRequest] = await waitForRequests('/api/member/phone_code')
     expect(codeRequest.body).toEqual({ phone: '13800000001', sign: signed('13800000001') })
-    await page.clock.runFor(1100)
-    await expect.poll(async () => Number((await send.textContent())!.trim().replace('s', ''))).toBeLessThan(59)
+    // One second a tick.
+    const secondsLeft = async () => Number((await send.textContent())!.trim().replace('s', ''))
+    await page.clock.runFor(10000)
+    await expect.poll(secondsLeft).toBeLessThan(50)
+    expect(await secondsLeft()).toBeGreaterThan(45)
     await code.fill('1234')
     await shot(page, 'login-page')
 
