@@ -7,7 +7,7 @@ export const salt = 'Salt4Tests'
 export const sign = (...values) => md5(values.join('') + salt)
 export const MEMBER = 'dev-token-1'
 
-// `routes`: route-file functions (or any (api) => …) registered in order. The server starts
+// `routes`: route-file functions (or any (api) => …, loadRoutes for all) registered in order. The server starts
 // before the file's tests and closes after them; `each` starts one per test instead, for
 // tests that change what the routes keep. `token` is the token header sent when a call
 // names none; null sends no header. `options` go to createServer.
@@ -35,7 +35,7 @@ export function standIn(routes, { each = false, token: defaultToken = MEMBER, op
     handle.base = `http://127.0.0.1:${server.address().port}`
     api.imgBase = handle.base
     handle.api = api
-    for (const register of routes) register(api)
+    for (const register of routes) await register(api)
     close = () => new Promise((resolve) => server.close(resolve))
   }
   if (each) {

@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { readFileSync, readdirSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { createServer, loadRoutes } from '../server.js'
+import { loadRoutes } from '../server.js'
+import { standIn } from '../testing.js'
 
 const src = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'src')
 
@@ -23,17 +24,8 @@ function namedPictures() {
   return [...found].sort()
 }
 
-let base = ''
-let close = async () => {}
-beforeAll(async () => {
-  const { server, api } = createServer()
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${server.address().port}`
-  api.imgBase = base
-  await loadRoutes(api)
-  close = () => new Promise((resolve) => server.close(resolve))
-})
-afterAll(() => close())
+// Every route file, as the server runs them.
+const server = standIn([loadRoutes])
 
 describe('the stand-in image store', () => {
   const pictures = namedPictures()
@@ -43,7 +35,7 @@ describe('the stand-in image store', () => {
   })
 
   it.each(pictures)('serves a drawn picture for %s', async (picture) => {
-    const res = await fetch(base + picture)
+    const res = await server.fetch(picture)
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toMatch(/^image\//)
     expect((await res.arrayBuffer()).byteLength).toBeGreaterThan(40)
