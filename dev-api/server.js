@@ -99,10 +99,15 @@ export function createServer({ salt = developmentSalt(), bodyLimit = BODY_LIMIT,
     if (override) {
       if (override.delay) await new Promise((r) => setTimeout(r, override.delay))
       if (override.hang) return
+      // `text`: a body that is no JSON at all, as a proxy's error page.
+      if (typeof override.text === 'string') return end(res, override.status || 200, override.text, 'text/html; charset=utf-8')
       if (override.status || override.body !== undefined) {
         return json(res, override.status || 200, override.body !== undefined ? override.body : {})
       }
-      return json(res, 200, { code: override.code ?? 0, msg: override.msg ?? '', message: override.message ?? '', data: override.data ?? null })
+      // `pass`: only late; the route answers as usual after the delay.
+      if (!override.pass) {
+        return json(res, 200, { code: override.code ?? 0, msg: override.msg ?? '', message: override.message ?? '', data: override.data ?? null })
+      }
     }
 
     const route = routes.get(`${req.method} ${url.pathname}`) ?? routeBelow(req.method, url.pathname)

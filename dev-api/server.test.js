@@ -42,3 +42,16 @@ describe('the stand-in server on bad input', () => {
     expect(await server.post('/api/echo', { id: 9, sign: sign(9) })).toEqual(ok({ id: 9 }))
   })
 })
+
+describe('reply overrides', () => {
+  it('answers late through the route with pass, and with a body that is not JSON with text', async () => {
+    await send('/__test/reply', JSON.stringify({ path: '/api/echo', delay: 50, pass: true, times: 1 }))
+    const started = Date.now()
+    expect(await server.post('/api/echo', { id: 3, sign: sign(3) })).toEqual(ok({ id: 3 }))
+    expect(Date.now() - started).toBeGreaterThanOrEqual(45)
+    await send('/__test/reply', JSON.stringify({ path: '/api/echo', status: 502, text: '<html>Bad Gateway</html>', times: 1 }))
+    const res = await send('/api/echo', JSON.stringify({ id: 3, sign: sign(3) }))
+    expect([res.status, await res.text()]).toEqual([502, '<html>Bad Gateway</html>'])
+    expect(await server.post('/api/echo', { id: 3, sign: sign(3) })).toEqual(ok({ id: 3 }))
+  })
+})

@@ -23,6 +23,10 @@ export interface ReplyOverride {
   status?: number
   body?: unknown
   delay?: number
+  // After the delay the route answers as usual.
+  pass?: boolean
+  // A body that is not JSON, sent as it is.
+  text?: string
   hang?: boolean
   times?: number
 }
