@@ -147,11 +147,12 @@ describe('the product detail', () => {
     expect(w.find('.comment-content').text()).toBe('很好喝')
   })
 
-  it('shows an empty page when the product cannot be had, and its buttons send nothing', async () => {
+  it('shows a failure with a retry in place of the product when it cannot be had, and its buttons send nothing', async () => {
     vi.mocked(productDetail).mockRejectedValue(new Error('出错了'))
     const w = await open()
     expect(w.find('.product-detail-swipe').exists()).toBe(false)
     expect(w.find('.product-detail-name').exists()).toBe(false)
+    expect(w.find('.load-state-failed').text()).toBe('加载失败，点击重试')
     for (const label of ['加入购物车', '立即兑换']) await button(w, label).trigger('click')
     for (const label of ['收藏', '客服']) await barItem(w, label).trigger('click')
     await flushPromises()

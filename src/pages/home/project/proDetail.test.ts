@@ -92,6 +92,15 @@ describe('the project detail', () => {
     expect(makePhoneCall).not.toHaveBeenCalled()
   })
 
+  it('offers a retry in place of the project when it cannot be had, and shows the project it then gets', async () => {
+    vi.mocked(productDetail).mockRejectedValueOnce('nomsg')
+    const w = await openPage(ProDetail, { id: '41' })
+    await w.find('.load-state-failed').trigger('click')
+    await flushPromises()
+    expect(productDetail).toHaveBeenCalledTimes(2)
+    expect(w.find('.pro-detail-name').text()).toBe('金水花园 三室两厅 128㎡')
+  })
+
   it('turns its pictures every 2000 ms with 500 ms transitions and stops when the page unloads', async () => {
     vi.useFakeTimers()
     try {
