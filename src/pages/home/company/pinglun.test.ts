@@ -74,8 +74,14 @@ describe('loading the thread', () => {
   it.each([
     ['only a video', { video_id: '5' }, { video_id: '5', shop_id: '', product_id: '' }],
     ['a shop', { shop_id: '8' }, { video_id: '', shop_id: '8', product_id: '' }],
-    ['a shop and a key of its own', { shop_id: '8', from: 'shop' }, { video_id: '', shop_id: '8', product_id: '', from: 'shop' }],
-  ])('opened for %s asks for page 1 with every query key as a filter, signed over the page', async (_name, query, filters) => {
+    ['a product', { product_id: '13' }, { video_id: '', shop_id: '', product_id: '13' }],
+    ['a shop and a key of its own', { shop_id: '8', from: 'shop' }, { video_id: '', shop_id: '8', product_id: '' }],
+    [
+      'a link that adds an order, a rate and a page',
+      { product_id: '13', order_id: '506', rate: '1', page: '9', pageSize: '1', sign: 'x', to_comment_id: '77', content: '差评', images: 'a.png' },
+      { video_id: '', shop_id: '', product_id: '13' },
+    ],
+  ])('opened for %s asks for page 1 with only its target as a filter, signed over the page', async (_name, query, filters) => {
     answerList([row({ son_num: 2 })])
     replies.mockImplementation(() => ok({ data: [reply()] }))
     const wrapper = await openPage(Pinglun, query)
