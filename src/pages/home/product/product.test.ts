@@ -88,11 +88,17 @@ describe('the product catalogue', () => {
   it.each([
     ['the own mall', MALL, { price: 268, score: 2680 }, '￥268.00元', '积分2680'],
     ['the own mall', MALL, { price: '39.9', score: 399 }, '￥39.90元', '积分399'],
-    ['another shop', '12', { price: 48, give_score: 4 }, '￥48.00元', '积分+4'],
-    ['another shop', '12', { price: 0.1 + 0.2, give_score: 0 }, '￥0.30元', '积分+0'],
-    ['another shop', '12', { price: '', give_score: undefined }, '￥0.00元', '积分+0'],
+    ['another shop', '12', { price: 48, give_score: 4, type: 3 }, '￥48.00元', '积分+4'],
+    ['another shop', '12', { price: 0.1 + 0.2, give_score: 0, type: 3 }, '￥0.30元', '积分+0'],
+    ['another shop', '12', { price: '', give_score: undefined, type: '2' }, '￥0.00元', '积分+0'],
     ['the own mall', MALL, { price: null, score: undefined }, '￥0.00元', '积分0'],
-    ['another shop', '12', { price: 'abc' }, '￥0.00元', '积分+26'],
+    ['another shop', '12', { price: 'abc', type: 3 }, '￥0.00元', '积分+26'],
+    // The label goes by the product's type, as on its detail and in the cart.
+    ['another points shop', '7', { price: 268, score: 2680, type: 6 }, '￥268.00元', '积分2680'],
+    ['another points shop, its type as text', '7', { score: 2680, type: '6' }, '￥268.00元', '积分2680'],
+    ['the own mall, a product of another type', MALL, { give_score: 5, type: 3 }, '￥268.00元', '积分+5'],
+    ['the own mall, a row without a type', MALL, { score: 2680, type: undefined }, '￥268.00元', '积分2680'],
+    ['another shop, a row without a type', '12', { give_score: 5, type: '' }, '￥268.00元', '积分+5'],
   ])('shows a row of %s priced %o as %s and %s', async (_, shopid, fields, price, points) => {
     vi.mocked(productlist).mockImplementation(() => ok([{ name: '全部', products: [row(1, '商品', fields)] }]))
     const w = await openPage(Product, { shopid })
