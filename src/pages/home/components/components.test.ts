@@ -42,6 +42,11 @@ describe('list rows', () => {
     ['rencai counts open positions', Rencai, { list: [{ ...shop, job_num: 3 }] }, ['电话:0571-1234', '招聘人数 :3人', '了解详情'], ['已招满']],
     ['rencai takes the count as text', Rencai, { list: [{ ...shop, job_num: '12' }] }, ['招聘人数 :12人'], []],
     ['rencai shows a full company as filled', Rencai, { list: [{ ...shop, job_num: 0 }] }, ['招聘人数 :已招满'], ['0人']],
+    ['rencai shows nothing for a missing count', Rencai, { list: [{ ...shop, job_num: undefined }] }, ['了解详情'], ['招聘人数', '已招满']],
+    ['rencai shows nothing for an empty count', Rencai, { list: [{ ...shop, job_num: '' }] }, ['了解详情'], ['招聘人数', '已招满']],
+    ['rencai shows nothing for a count of null', Rencai, { list: [{ ...shop, job_num: null }] }, ['了解详情'], ['招聘人数', '已招满']],
+    ['rencai shows nothing for an unreadable count', Rencai, { list: [{ ...shop, job_num: 'abc' }] }, ['了解详情'], ['招聘人数', '已招满']],
+    ['rencai shows a full company given as text as filled', Rencai, { list: [{ ...shop, job_num: '0' }] }, ['招聘人数 :已招满'], []],
     ['rencai hides an empty phone', Rencai, { list: [{ ...shop, phone: '', job_num: 1 }] }, ['1人'], ['电话']],
   ])('%s', (_name, component, props, shown, hidden) => {
     const text = render(component, props).text()

@@ -1,9 +1,12 @@
 import type { JobCompanyRow, ProductCard } from './types'
 
-// "已招满" when every position is filled (or the count is missing), else the count of people wanted.
+// The count of people wanted, "已招满" when every position is filled (0), and nothing when
+// the count is missing or unreadable.
 export function jobCountText(row: Pick<JobCompanyRow, 'job_num'>): string {
-  const n = Number(row.job_num)
-  return n > 0 ? `${n}人` : '已招满'
+  const value = row.job_num
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  if (n === 0) return '已招满'
+  return n > 0 ? `${n}人` : ''
 }
 
 // Mall goods (type 6) are bought with points; other goods award points on top of the price.
