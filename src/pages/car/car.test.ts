@@ -293,3 +293,20 @@ describe('deleting on the cart tab', () => {
     expect(total(w)).toBe('￥0.00')
   })
 })
+
+describe('the quantity limit on the cart tab', () => {
+  it.each([
+    ['no stock', {}, 999],
+    ['the stock of the line', { stock: 6 }, 6],
+    ['the stock of its product', { info: { name: '商品4', price: '10.00', score: 100, stock: 3 } }, 3],
+  ])('sends at most %s allows for a typed quantity', async (_case, fields, most) => {
+    answer({ '12': group('数码港旗舰店', [line(4, { num: 2, ...fields })]) })
+    const w = await open()
+    const input = lineOf(w, 4).find('.van-stepper__input')
+    await input.setValue('99999999999')
+    await input.trigger('blur')
+    await flushPromises()
+    expect(vi.mocked(up_cart).mock.calls.map(([f]) => f)).toEqual([{ id: 4, num: most }])
+    expect(numOf(w, 4)).toBe(String(most))
+  })
+})

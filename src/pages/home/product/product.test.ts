@@ -245,3 +245,21 @@ describe('the catalogue\'s cart controls', () => {
     expect(add_cart).toHaveBeenCalledTimes(2)
   })
 })
+
+describe('the quantity limit in the catalogue', () => {
+  it.each([
+    ['no stock', {}, 999],
+    ['the stock of the product', { stock: 4 }, 4],
+  ])('sends at most %s allows for a typed quantity', async (_case, fields, most) => {
+    // The reload after the change shows what the server then holds.
+    const held = (cart_num: number) => ok([{ name: '全部', products: [row(1, '商品', { cart_id: 7, cart_num, ...fields })] }])
+    vi.mocked(productlist).mockImplementationOnce(() => held(2)).mockImplementation(() => held(most))
+    const w = await openPage(Product, { shopid: MALL })
+    const input = w.find('.van-stepper__input')
+    await input.setValue('99999999999')
+    await input.trigger('blur')
+    await flushPromises()
+    expect(vi.mocked(up_cart).mock.calls.map(([f]) => f)).toEqual([{ id: 7, num: most }])
+    expect(stepperValue(w)).toBe(String(most))
+  })
+})

@@ -271,3 +271,19 @@ describe('deleting in the per-shop cart', () => {
     expect(total(w)).toBe('￥0.10')
   })
 })
+
+describe('the quantity limit in the shop cart', () => {
+  it.each([
+    ['no stock', {}, 999],
+    ['the stock of the line', { stock: 6 }, 6],
+  ])('sends at most %s allows for a typed quantity', async (_case, fields, most) => {
+    answer({ '12': group('数码港旗舰店', [line(4, { num: 2, ...fields })]) }, 1)
+    const w = await open()
+    const input = lineOf(w, 4).find('.van-stepper__input')
+    await input.setValue('99999999999')
+    await input.trigger('blur')
+    await flushPromises()
+    expect(vi.mocked(up_cart).mock.calls.map(([f]) => f)).toEqual([{ id: 4, num: most }])
+    expect(numOf(w, 4)).toBe(String(most))
+  })
+})

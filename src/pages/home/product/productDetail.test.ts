@@ -360,3 +360,28 @@ describe('collecting', () => {
     expect(productcollect).toHaveBeenCalledTimes(2)
   })
 })
+
+describe('the quantity limit', () => {
+  const typeNum = async (w: VueWrapper, text: string) => {
+    const input = w.find('.van-stepper__input')
+    await input.setValue(text)
+    await input.trigger('blur')
+    await flushPromises()
+  }
+
+  it.each([
+    ['no stock of its own', {}, 999],
+    ['a stock of 5', { stock: 5 }, 5],
+    ['a stock given as text', { stock: '12' }, 12],
+    ['an unreadable stock', { stock: 'abc' }, 999],
+  ])('with %s adds at most %i, whatever is typed', async (_case, fields, most) => {
+    answer(goods(fields))
+    const w = await open()
+    await typeNum(w, '99999999999')
+    expect((w.find('.van-stepper__input').element as HTMLInputElement).value).toBe(String(most))
+    expect(w.find('.van-stepper__plus').classes()).toContain('van-stepper__plus--disabled')
+    await button(w, '加入购物车').trigger('click')
+    await flushPromises()
+    expect(addedWith()).toEqual([expect.objectContaining({ num: most })])
+  })
+})

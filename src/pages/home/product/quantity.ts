@@ -1,6 +1,26 @@
 import { del_cart } from '@/api/cart'
 import type { Id } from './records'
 
+// The most a stepper offers when the record names no stock of its own.
+export const MAX_QUANTITY = 999
+
+// The highest quantity a stepper offers: the stock of the first record that names one (at
+// least 1), else MAX_QUANTITY.
+export function quantityLimit(...records: unknown[]): number {
+  for (const record of records) {
+    const stock = typeof record === 'object' && record !== null ? (record as { stock?: unknown }).stock : undefined
+    const n = typeof stock === 'number' ? stock : typeof stock === 'string' && stock.trim() !== '' ? Number(stock) : NaN
+    if (Number.isFinite(n) && n >= 0) return Math.max(1, Math.floor(n))
+  }
+  return MAX_QUANTITY
+}
+
+// A quantity as a stepper reports it while it is typed, kept within 1 and the limit, so a
+// number being typed is never sent beyond what the stepper allows.
+export function withinLimit(num: number, limit: number): number {
+  return Math.min(Math.max(1, Math.floor(num) || 1), limit)
+}
+
 interface LineState {
   // The quantity the server holds.
   held: number
