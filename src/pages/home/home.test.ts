@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { callHook, navigateTo } from '@/platform/host'
 import { openPage } from '@/test/page'
 import { showModal } from '@/platform/feedback'
@@ -145,12 +145,16 @@ describe('product tabs and search', () => {
     expect(section(page, '热门商品').text()).not.toContain('商品10')
   })
 
-  it('searches the hot goods and the featured sections with the keyword as typed', async () => {
+  it.each([
+    ['"搜索"', (page: VueWrapper) => page.find('.home-search-go').trigger('click')],
+    // The browser submits the field's form for the keyboard's search key.
+    ["the keyboard's search key", (page: VueWrapper) => page.find('form.home-search').trigger('submit')],
+  ])('searches the hot goods and the featured sections with the keyword as typed, from %s', async (_case, go) => {
     const page = await open()
     vi.clearAllMocks()
     answer()
     await page.find('.home-search-input').setValue(' 火锅 ')
-    await page.find('.home-search-go').trigger('click')
+    await go(page)
     await flushPromises()
     expect(productIndex).toHaveBeenCalledExactlyOnceWith({ keyword: ' 火锅 ', cate_id: '', type: 6, limit: 9 })
     expect(cate_shop).toHaveBeenCalledExactlyOnceWith({ limit: 100, page_no: 100 })
