@@ -100,6 +100,23 @@ describe('comments', () => {
     expect(await requestsTo('/api/video/report')).toHaveLength(1)
   })
 
+  it('takes the earlier toast away when "提交中..." shows', async () => {
+    await api.reply({ path: '/api/comment/report', delay: 1500, code: 1, times: 1 })
+    const info = encodeURIComponent(JSON.stringify({ comment_id: 5, video_id: '', member_name: '', content: '刷屏内容', create_time_text: '' }))
+    const { page } = await openApp({ storage: member, route: `${COMMENT_REPORT}?commentInfo=${info}` })
+    const report = frame(page, COMMENT_REPORT)
+    await report.locator('.report-content').waitFor()
+    await report.locator('.report-submit').click()
+    const missing = page.locator('.van-toast', { hasText: '请选择举报原因' })
+    await missing.waitFor()
+    await report.locator('.report-reason', { hasText: '其他' }).click()
+    await report.locator('.report-submit').click()
+    await page.locator('.host-loading', { hasText: '提交中...' }).waitFor()
+    await missing.waitFor({ state: 'hidden', timeout: 500 })
+    await page.screenshot({ path: 'e2e/screenshots/comments-report-sending.png' })
+    await page.locator('.van-toast', { hasText: '举报提交成功' }).waitFor()
+  })
+
   it('shows the refusal the server gives a report and keeps the form', async () => {
     await api.reply({ path: '/api/comment/report', code: 0, message: '您已举报过该评论' })
     const info = encodeURIComponent(JSON.stringify({ comment_id: 5, video_id: '', member_name: '', content: '刷屏内容', create_time_text: '' }))

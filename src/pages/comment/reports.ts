@@ -1,4 +1,4 @@
-import { hideLoading, showLoading, showToast } from '@/platform/feedback'
+import { hideLoading, hideToast, showLoading, showToast } from '@/platform/feedback'
 import { fetch, isRecord } from '@/utils/service'
 
 export interface ReportReason {
@@ -47,6 +47,8 @@ export const hasId = (v: unknown): v is string | number => (typeof v === 'string
 
 // Sends one report and tells the user the outcome; true when the server took it (code 1 only).
 export async function sendReport(url: string, body: object): Promise<boolean> {
+  // A toast still up from before (a missing reason) would sit under "提交中...".
+  hideToast()
   showLoading({ title: '提交中...' })
   let data: unknown
   try {

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { showToast as vantToast } from 'vant'
+import { closeToast, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style/index'
 
 export interface ToastOptions {
@@ -10,6 +10,11 @@ export interface ToastOptions {
 
 export function showToast({ title, icon = 'none', duration = 1500 }: ToastOptions): void {
   vantToast({ message: title, type: icon === 'none' ? 'text' : icon, duration, forbidClick: false })
+}
+
+// Takes away the toast on screen, if any.
+export function hideToast(): void {
+  closeToast()
 }
 
 // One shared loading indicator: any hide closes it, whoever showed it.
