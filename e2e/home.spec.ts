@@ -3,7 +3,7 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import QRCode from 'qrcode'
-import { api, apiUrl, openApp, signed, stackOf, shot, type OpenApp, type RecordedRequest } from './support/app'
+import { api, apiUrl, appUrl, openApp, signed, stackOf, shot, type OpenApp, type RecordedRequest } from './support/app'
 
 let app: OpenApp | undefined
 
@@ -147,5 +147,41 @@ describe('the home tab', () => {
     await expect.poll(() => stackOf(page)).toEqual(['/pages/home/home'])
     await page.waitForTimeout(300)
     expect(await page.locator('.van-dialog', { hasText: '请绑定手机号' }).isVisible()).toBe(false)
+  })
+})
+
+describe('the in-app browser', () => {
+  const openWeb = async (address: string) => {
+    app = await openApp({ storage: { token: 'dev-token-1', user: JSON.stringify({ id: 1, nickname: '体验用户' }) } })
+    const { page } = app
+    await page.locator(`${home} .home-cate`).first().waitFor()
+    await page.evaluate((url) => window.__app.host.navigateTo(url), `/pages/home/web?url=${encodeURIComponent(address)}`)
+    return page
+  }
+  const stack = (page: OpenApp['page']) => page.evaluate(() => window.__app.host.getCurrentPages().map((e) => e.path))
+
+  it("opens the app's own page that an address of its own origin names, in place of the browser, never framed", async () => {
+    const page = await openWeb(`${appUrl}/#/pages/home/product/productDetail?id=1`)
+    await expect.poll(() => stack(page)).toEqual(['/pages/home/home', '/pages/home/product/productDetail'])
+    await page.locator('[data-route="/pages/home/product/productDetail"] .product-detail-num').waitFor()
+    expect(await page.locator('iframe').count()).toBe(0)
+  })
+
+  it.each([
+    ['the bare origin', '/'],
+    ['a page the app does not have', '/#/pages/none/none'],
+  ])('refuses %s of its own origin with a text, framing nothing', async (_case, rest) => {
+    const page = await openWeb(`${appUrl}${rest}`)
+    const web = page.locator('[data-route="/pages/home/web"]')
+    await web.getByText('无法打开该链接').waitFor()
+    expect(await page.locator('iframe').count()).toBe(0)
+    expect(await stack(page)).toEqual(['/pages/home/home', '/pages/home/web'])
+  })
+
+  it('frames an address of another origin in its sandbox', async () => {
+    const page = await openWeb(`${apiUrl}/static/vr/3.html`)
+    const frame = page.locator('[data-route="/pages/home/web"] iframe')
+    await frame.waitFor()
+    expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms allow-popups')
   })
 })

@@ -132,7 +132,7 @@ function depthOf(state: unknown): number | undefined {
 }
 
 // The page address in a location hash, when it names a page of the app.
-function knownPage(hash: string): string | undefined {
+export function knownPage(hash: string): string | undefined {
   const url = hash.replace(/^#/, '')
   return url.startsWith('/') && findPage(splitUrl(url).path) ? url : undefined
 }

@@ -1,6 +1,16 @@
-import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { redirectTo, switchTab } from '@/platform/host'
+import { appPlugins } from '@/test/page'
 import { WebView } from '.'
+
+vi.mock('@/platform/host', async (o) => ({
+  ...(await o<typeof import('@/platform/host')>()),
+  redirectTo: vi.fn(() => Promise.resolve()),
+  switchTab: vi.fn(() => Promise.resolve()),
+}))
+
+beforeEach(() => vi.clearAllMocks())
 
 describe('WebView', () => {
   it.each([
@@ -37,5 +47,43 @@ describe('WebView', () => {
     expect(view.find('iframe').attributes('src')).toBe('https://example.com/a')
     await view.setProps({ src: 'javascript:void 0' })
     expect(view.find('iframe').exists()).toBe(false)
+  })
+
+  describe('an address of the app\'s own origin', () => {
+    const own = (rest: string) => `${window.location.origin}${rest}`
+    const open = async (src: string) => {
+      const view = mount(WebView, { props: { src }, global: { plugins: appPlugins() } })
+      await flushPromises()
+      return view
+    }
+
+    it.each([
+      ['a page of the app', '/#/pages/home/product/productDetail?id=3', '/pages/home/product/productDetail?id=3'],
+      ['a page with an encoded query', '/#/pages/home/classifi/classifi?cate_id=0&type=3&name=%E7%89%B9%E8%89%B2', '/pages/home/classifi/classifi?cate_id=0&type=3&name=%E7%89%B9%E8%89%B2'],
+    ])('opens %s in place of the page, never in a frame', async (_case, rest, url) => {
+      const view = await open(own(rest))
+      expect(view.find('iframe').exists()).toBe(false)
+      expect(view.text()).toBe('')
+      expect(vi.mocked(redirectTo).mock.calls).toEqual([[url]])
+    })
+
+    it('switches to a tab page it names', async () => {
+      const view = await open(own('/#/pages/car/car'))
+      expect(view.find('iframe').exists()).toBe(false)
+      expect(vi.mocked(switchTab).mock.calls).toEqual([['/pages/car/car']])
+    })
+
+    it.each([
+      ['no page at all', '/'],
+      ['a page the app does not have', '/#/pages/none/none'],
+      ['a file of the origin', '/index.html'],
+      ['a path outside the hash', '/pages/home/home'],
+    ])('refuses %s, framing and opening nothing', async (_case, rest) => {
+      const view = await open(own(rest))
+      expect(view.find('iframe').exists()).toBe(false)
+      expect(view.text()).toBe('无法打开该链接')
+      expect(redirectTo).not.toHaveBeenCalled()
+      expect(switchTab).not.toHaveBeenCalled()
+    })
   })
 })
