@@ -113,7 +113,7 @@ describe('comments', () => {
     await report.locator('.report-submit').click()
     await page.locator('.host-loading', { hasText: '提交中...' }).waitFor()
     await missing.waitFor({ state: 'hidden', timeout: 500 })
-    await page.screenshot({ path: 'e2e/screenshots/comments-report-sending.png' })
+    await shot(page, 'comments-report-sending')
     await page.locator('.van-toast', { hasText: '举报提交成功' }).waitFor()
   })
 

@@ -158,11 +158,10 @@ describe('the in-app browser', () => {
     await page.evaluate((url) => window.__app.host.navigateTo(url), `/pages/home/web?url=${encodeURIComponent(address)}`)
     return page
   }
-  const stack = (page: OpenApp['page']) => page.evaluate(() => window.__app.host.getCurrentPages().map((e) => e.path))
 
   it("opens the app's own page that an address of its own origin names, in place of the browser, never framed", async () => {
     const page = await openWeb(`${appUrl}/#/pages/home/product/productDetail?id=1`)
-    await expect.poll(() => stack(page)).toEqual(['/pages/home/home', '/pages/home/product/productDetail'])
+    await expect.poll(() => stackOf(page)).toEqual(['/pages/home/home', '/pages/home/product/productDetail'])
     await page.locator('[data-route="/pages/home/product/productDetail"] .product-detail-num').waitFor()
     expect(await page.locator('iframe').count()).toBe(0)
   })
@@ -175,7 +174,7 @@ describe('the in-app browser', () => {
     const web = page.locator('[data-route="/pages/home/web"]')
     await web.getByText('无法打开该链接').waitFor()
     expect(await page.locator('iframe').count()).toBe(0)
-    expect(await stack(page)).toEqual(['/pages/home/home', '/pages/home/web'])
+    expect(await stackOf(page)).toEqual(['/pages/home/home', '/pages/home/web'])
   })
 
   it('frames an address of another origin in its sandbox', async () => {

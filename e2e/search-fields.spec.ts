@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
-import { api, openApp, type RecordedRequest } from './support/app'
+import type { Locator } from 'playwright-core'
+import { api, frame, openApp, stackOf, type RecordedRequest } from './support/app'
 
 const HOME = '/pages/home/home'
-const PRODUCTS = '/pages/home/product/product?shopid=100000000&type=6'
-const PROJECTS = '/pages/home/project/project?shopid=234'
+const PRODUCTS = '/pages/home/product/product'
+const PROJECTS = '/pages/home/project/project'
 
-const frame = (page: Page, route: string) => page.locator(`[data-route="${route.split('?')[0]}"]`).last()
 
 // The API requests seen so far, once they have stopped coming for a moment.
 async function settledRequests(): Promise<RecordedRequest[]> {
@@ -55,15 +54,15 @@ describe('search fields', () => {
     const [goods] = (await api.requests()).filter((r) => r.path === '/api/product/index')
     expect(goods.query).toMatchObject({ keyword: '茶' })
     // The page stays as it was: no form was sent anywhere.
-    expect(await page.evaluate(() => window.__app.host.getCurrentPages().map((e) => e.path))).toEqual([HOME])
+    expect(await stackOf(page)).toEqual([HOME])
     expect(await clearMark(field)).toBe('none')
   })
 
   it.each([
-    ['the product catalogue', PRODUCTS, '.product-search-input', '.product-row-name', '毛尖'],
-    ['the project catalogue', PROJECTS, '.project-search-input', '.project-tile-name', '精装'],
-  ])("filter %s as typed, close the keyboard on its search key and show no clear mark of the browser's", async (_case, route, input, names, keyword) => {
-    const { page } = await openApp({ route })
+    ['the product catalogue', PRODUCTS, '?shopid=100000000&type=6', '.product-search-input', '.product-row-name', '毛尖'],
+    ['the project catalogue', PROJECTS, '?shopid=234', '.project-search-input', '.project-tile-name', '精装'],
+  ])("filter %s as typed, close the keyboard on its search key and show no clear mark of the browser's", async (_case, route, query, input, names, keyword) => {
+    const { page } = await openApp({ route: route + query })
     const catalogue = frame(page, route)
     await catalogue.locator(names).first().waitFor()
     const field = catalogue.locator(input)
@@ -77,6 +76,6 @@ describe('search fields', () => {
     expect(await catalogue.locator(names).allTextContents()).toEqual(shown)
     expect(await field.inputValue()).toBe(keyword)
     expect(await clearMark(field)).toBe('none')
-    expect(await page.evaluate(() => window.__app.host.getCurrentPages().map((e) => e.path))).toEqual([route.split('?')[0]])
+    expect(await stackOf(page)).toEqual([route])
   })
 })
