@@ -113,7 +113,8 @@ describe('the product catalogue and the per-shop cart', () => {
     const catalogue = frame(page, CATALOGUE)
     const row = catalogue.locator('.product-row', { hasText: first.name })
     await row.locator('.van-stepper').waitFor()
-    expect(await row.locator('.product-row-points').textContent()).toBe(`积分+${first.give_score}`)
+    // Goods of a points shop show their points price, as on their detail and in the cart.
+    expect(await row.locator('.product-row-points').textContent()).toBe(`积分${first.score}`)
     const before = Number(await row.locator('.van-stepper__input').inputValue())
 
     await row.locator('.van-stepper__plus').click()
