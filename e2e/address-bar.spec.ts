@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, member, frame, stackOf } from './support/app'
+import { openApp, member, frame, stackOf, toast } from './support/app'
 
 const HOME = '/pages/home/home'
 const MY = '/pages/my/my'
 const ADDRESS = '/pages/my/address/address'
 const MESSAGES = '/pages/msg/msglist'
 const POINTS = '/pages/my/mysocre/mysocre'
+const EDITOR = '/pages/my/address/addressEdit'
 
 const hashOf = (page: Page) => new URL(page.url()).hash
 
@@ -66,6 +67,21 @@ describe('a page opened by a reload', () => {
     await page.goForward()
     await expect.poll(() => hashOf(page)).toBe(`#${MY}`)
     expect(await stackOf(page)).toEqual([MY])
+  })
+
+  it('goes from a form to the entry page when, opened by a reload, it goes back after its success', async () => {
+    const { page } = await openApp({ storage: member, route: MY })
+    await openAddressList(page)
+    await frame(page, ADDRESS).locator('.address-card .address-edit').first().click()
+    await frame(page, EDITOR).locator('.address-edit-form').waitFor()
+    await reload(page)
+    expect(await stackOf(page)).toEqual([EDITOR])
+    await frame(page, EDITOR).locator('.address-edit-form').waitFor()
+    await frame(page, EDITOR).getByRole('button', { name: '提交' }).click()
+    await toast(page, '操作成功').waitFor()
+    await expect.poll(() => stackOf(page), { timeout: 5000 }).toEqual([HOME])
+    expect(hashOf(page)).toBe(`#${HOME}`)
+    await page.locator('.host-tabbar').waitFor()
   })
 
   it('names a page icon that loads, and asks for nothing that fails', async () => {

@@ -128,3 +128,37 @@ describe('the page on top', () => {
     expect(paths()).toEqual([HOME, SHOP, CONFIRM, '/pages/home/web'])
   })
 })
+
+describe('a page going back by itself', () => {
+  const opening = async (opened: string[]) => {
+    const [first, ...rest] = opened
+    await host.reLaunch(first)
+    for (const p of rest) await host.navigateTo(p)
+    await settle()
+  }
+
+  it.each([
+    ['a lone inner page goes to the entry page', [SHOP], (vm: ComponentPublicInstance) => vm.$navigateBack(1), [HOME]],
+    ['a lone inner page goes there after its pause too', [CONFIRM], (vm: ComponentPublicInstance) => vm.$later(() => vm.$navigateBack(1), 0), [HOME]],
+    ['a lone inner page asking for two pages goes to the entry page', [SHOP], (vm: ComponentPublicInstance) => vm.$navigateBack(2), [HOME]],
+    ['an inner page over another goes back one page', [SHOP, CONFIRM], (vm: ComponentPublicInstance) => vm.$navigateBack(1), [SHOP]],
+    ['a lone tab page stays', ['/pages/my/my'], (vm: ComponentPublicInstance) => vm.$navigateBack(1), ['/pages/my/my']],
+  ])('%s', async (_name, opened, act, after) => {
+    await opening(opened)
+    void act(page())
+    await new Promise((r) => setTimeout(r, 10))
+    await settle()
+    expect(paths()).toEqual(after)
+    expect(host.top.value?.vm).not.toBeNull()
+  })
+
+  it('of a lone page that has closed moves nothing', async () => {
+    await opening([SHOP])
+    const closed = page()
+    await host.reLaunch(CONFIRM)
+    await settle()
+    closed.$navigateBack(1)
+    await settle()
+    expect(paths()).toEqual([CONFIRM])
+  })
+})

@@ -9,6 +9,7 @@ import {
   switchTab,
   type EventChannel,
 } from '@/platform/host'
+import { backFrom } from '@/platform/host/back'
 import { pageContextKey, type PageContext } from '@/platform/host/page'
 import type { NavigateOptions } from '@/platform/host/stack'
 import { openModal, showModal, type ModalOptions, type ModalResult } from '@/platform/feedback'
@@ -56,7 +57,7 @@ export const pageActions = {
     $navigateBack(this: Vm, ...args: [delta?: number]): void {
       const page = pageOf(this)
       if (!page) return navigateBack(...args)
-      page.host.navigateBack(args[0] ?? 1, { from: page.entry })
+      backFrom(page.host, page.entry, args[0] ?? 1)
     },
     $reLaunch(this: Vm, url: string): Promise<void> {
       const page = pageOf(this)

@@ -7,10 +7,10 @@ export function isLonePage(host: Host, entry: PageEntry | undefined): boolean {
   return !!entry && host.stack.length === 1 && host.stack[0] === entry && !isTabPage(entry.path)
 }
 
-// What a page's back control does: one page back, or from a lone page to the entry page.
-// Only the page on top moves.
-export function backFrom(host: Host, entry: PageEntry | undefined = host.top.value): void {
+// What a page's back control, and a page going back by itself (after a form's success),
+// do: `delta` pages back, or from a lone page to the entry page. Only the page on top moves.
+export function backFrom(host: Host, entry: PageEntry | undefined = host.top.value, delta = 1): void {
   if (!entry) return
   if (isLonePage(host, entry)) host.reLaunch(entryPage, { from: entry }).catch(() => undefined)
-  else host.navigateBack(1, { from: entry })
+  else host.navigateBack(delta, { from: entry })
 }

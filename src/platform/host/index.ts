@@ -34,7 +34,7 @@ export const navigateTo = (url: string, options?: NavigateOptions) => quiet(host
 export const redirectTo = (url: string) => quiet(host.redirectTo(url))
 export const reLaunch = (url: string) => quiet(host.reLaunch(url))
 export const switchTab = (url: string) => quiet(host.switchTab(url))
-export const navigateBack = (delta = 1) => host.navigateBack(delta)
+export const navigateBack = (delta = 1) => backFrom(host, host.top.value, delta)
 // For a page's back control ("返回", the title bar arrow), given the page it sits on.
 export const backControl = (page?: PageContext | null) => (page ? backFrom(page.host, page.entry) : backFrom(host))
 export const currentRoute = () => host.currentRoute()
