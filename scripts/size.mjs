@@ -1,7 +1,7 @@
 // The main package (the entry script and what index.html preloads) must stay within budget,
 // and the chat SDK with its upload plug-in must stay in their own lazy chunk.
 //   node scripts/size.mjs [build folder, dist by default]
-import { readdirSync, readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import path from 'node:path'
 
@@ -32,3 +32,15 @@ if (misplaced.length) {
   process.exit(1)
 }
 console.log('chat SDK and upload plug-in: in their own chunk only')
+
+// A production build (one without the browser tests' harness) carries no stand-in of a device
+// layer; these texts are found only in stand-ins.
+const standInMarks = ['模拟支付', '模拟人脸核验', 'dev-wx-code', 'failNext']
+if (!existsSync(path.join(dist, 'e2e'))) {
+  const carrying = readdirSync(assets).filter((f) => f.endsWith('.js') && standInMarks.some((m) => readFileSync(path.join(assets, f), 'utf8').includes(m)))
+  if (carrying.length) {
+    console.error(`a production build carries stand-ins: ${carrying.join(', ')}`)
+    process.exit(1)
+  }
+  console.log('stand-ins: none in this production build')
+}

@@ -7,10 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_MAP_TILE_URL?: string
   readonly VITE_MAP_TILE_ATTRIBUTION?: string
   readonly VITE_MAP_TILE_CRS?: string
-  // Development choices of the device layers: "standin" or the real one.
-  readonly VITE_CHAT_LAYER?: string
-  readonly VITE_WECHAT_LOGIN?: string
-  readonly VITE_FACE_LAYER?: string
+  // Outside production: the device layers that run as stand-ins, joined by "," (see src/platform/standins.ts).
+  readonly VITE_STANDINS?: string
 }
 
 declare module '*.vue' {

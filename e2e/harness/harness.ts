@@ -10,14 +10,21 @@ import '@/static/css/common.css'
 import { useTileSource } from '@/platform/map/tiles'
 import Harness from './Harness.vue'
 
-const query = new URLSearchParams(location.search)
-// ?tiles=off: the maps as a deployment without a tile server draws them.
-if (query.get('tiles') === 'off') useTileSource(null)
-const app = createApp(Harness, { name: query.get('c') ?? '' })
-installHost(app)
-app.use(store)
-installShared(app)
-registerGlobalComponents(app)
-restoreSession()
-registerPermissions()
-app.mount('#app')
+// Test builds only: the stand-ins go in first, as in the app.
+async function start(): Promise<void> {
+  const { installStandIns } = await import('@/platform/standins')
+  installStandIns()
+  const query = new URLSearchParams(location.search)
+  // ?tiles=off: the maps as a deployment without a tile server draws them.
+  if (query.get('tiles') === 'off') useTileSource(null)
+  const app = createApp(Harness, { name: query.get('c') ?? '' })
+  installHost(app)
+  app.use(store)
+  installShared(app)
+  registerGlobalComponents(app)
+  restoreSession()
+  registerPermissions()
+  app.mount('#app')
+}
+
+void start()

@@ -1,39 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { answerModal, modals } from '@/platform/feedback'
-import { registerPermissions } from '@/config/permissions'
-import { resetExplanations } from '@/platform/permission'
-import { getLocation, LOCATION_TIMEOUT, locationMixin, type LocationRecord } from './location'
+import { useLocation } from '@/platform/location'
+import { createBrowserLocation } from '@/platform/location/browser'
+import { locationMixin, type LocationRecord } from './location'
 
 // The device: each request waits until the test answers it.
-type Answer = { ok: (lat: number, lng: number) => void; fail: () => void }
-let requests: Answer[]
-let permission: PermissionState | 'unsupported'
-
-function device(geolocation: unknown) {
-  Object.defineProperty(navigator, 'geolocation', { value: geolocation, configurable: true })
-}
+let requests: ((position: LocationRecord) => void)[]
+const NONE = { lat: null, lng: null }
 
 beforeEach(() => {
   requests = []
-  permission = 'granted'
-  device({
-    getCurrentPosition: (ok: PositionCallback, fail: PositionErrorCallback) =>
-      requests.push({
-        ok: (latitude, longitude) => ok({ coords: { latitude, longitude } } as GeolocationPosition),
-        fail: () => fail({ code: 1, message: 'User denied Geolocation' } as GeolocationPositionError),
-      }),
-  })
-  Object.defineProperty(navigator, 'permissions', {
-    get: () => (permission === 'unsupported' ? undefined : { query: async () => ({ state: permission }) }),
-    configurable: true,
-  })
-  resetExplanations()
-  registerPermissions()
-  modals.splice(0)
+  useLocation({ getLocation: () => new Promise((answer) => requests.push(answer)) })
+  return () => useLocation(createBrowserLocation())
 })
-afterEach(() => vi.useRealTimers())
 
 function freightPage() {
   const heard: LocationRecord[] = []
@@ -56,8 +36,7 @@ describe('the location mixin', () => {
   it('hands over the position and keeps it on the page', async () => {
     const page = freightPage()
     page.ask()
-    await flushPromises()
-    requests[0].ok(34.75, 113.62)
+    requests[0]({ lat: 34.75, lng: 113.62 })
     await flushPromises()
     expect(page.heard).toEqual([{ lat: 34.75, lng: 113.62 }])
     expect(page.fields()).toEqual([34.75, 113.62])
@@ -66,10 +45,9 @@ describe('the location mixin', () => {
   it('answers a refusal once with two nulls and leaves the fields empty', async () => {
     const page = freightPage()
     page.ask()
+    requests[0]({ ...NONE })
     await flushPromises()
-    requests[0].fail()
-    await flushPromises()
-    expect(page.heard).toEqual([{ lat: null, lng: null }])
+    expect(page.heard).toEqual([NONE])
     expect(page.fields()).toEqual(['', ''])
   })
 
@@ -77,11 +55,10 @@ describe('the location mixin', () => {
     const page = freightPage()
     page.ask()
     page.ask()
+    requests[0]({ lat: 34.75, lng: 113.62 })
+    requests[1]({ ...NONE })
     await flushPromises()
-    requests[0].ok(34.75, 113.62)
-    requests[1].fail()
-    await flushPromises()
-    expect(page.heard).toEqual([{ lat: 34.75, lng: 113.62 }, { lat: null, lng: null }])
+    expect(page.heard).toEqual([{ lat: 34.75, lng: 113.62 }, NONE])
     expect(page.fields()).toEqual([34.75, 113.62])
   })
 
@@ -92,57 +69,12 @@ describe('the location mixin', () => {
     const page = freightPage()
     page.ask()
     page.ask()
-    await flushPromises()
     const positions: [number, number][] = [[34.75, 113.62], [34.76, 113.63]]
-    for (const i of order) requests[i].ok(...positions[i])
-    await flushPromises()
+    for (const i of order) {
+      requests[i]({ lat: positions[i][0], lng: positions[i][1] })
+      await flushPromises()
+    }
     expect(page.heard.map((p) => [p.lat, p.lng])).toEqual(order.map((i) => positions[i]))
     expect(page.fields()).toEqual(last)
-  })
-
-  it('answers two nulls once when the device never answers, and ignores a late answer', async () => {
-    vi.useFakeTimers()
-    const page = freightPage()
-    page.ask()
-    await vi.advanceTimersByTimeAsync(LOCATION_TIMEOUT - 1)
-    expect(page.heard).toEqual([])
-    await vi.advanceTimersByTimeAsync(1)
-    expect(page.heard).toEqual([{ lat: null, lng: null }])
-    requests[0].ok(34.75, 113.62)
-    await vi.advanceTimersByTimeAsync(0)
-    expect(page.heard).toHaveLength(1)
-    expect(page.fields()).toEqual(['', ''])
-  })
-
-  it('answers two nulls without a location service', async () => {
-    device(undefined)
-    const page = freightPage()
-    page.ask()
-    await flushPromises()
-    expect(page.heard).toEqual([{ lat: null, lng: null }])
-  })
-})
-
-describe('getLocation', () => {
-  it.each([
-    ['the browser will ask', 'prompt' as const],
-    ['the browser cannot tell', 'unsupported' as const],
-  ])('explains the permission before the first request when %s', async (_case, state) => {
-    permission = state
-    const position = getLocation()
-    await flushPromises()
-    expect(modals.map((m) => m.content)).toEqual(['为了根据您的位置展示信息, 我们需要申请您设备的位置权限'])
-    expect(requests).toHaveLength(0)
-    answerModal(modals[0].id, true)
-    await flushPromises()
-    requests[0].ok(1, 2)
-    await expect(position).resolves.toEqual({ lat: 1, lng: 2 })
-  })
-
-  it('asks at once when the permission is already granted', async () => {
-    void getLocation()
-    await flushPromises()
-    expect(modals).toHaveLength(0)
-    expect(requests).toHaveLength(1)
   })
 })

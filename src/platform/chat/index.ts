@@ -1,18 +1,10 @@
-import { createCloudChat } from './cloud'
-import { createStandInChat, type StandInChat } from './standin'
+import { createBrowserChat } from './browser'
 import type { ChatLayer } from './types'
 
 export * from './types'
-export { createStandInChat, type StandInChat, type StandInCall, type StandInContent } from './standin'
+export type { StandInChat, StandInCall, StandInContent } from './standin'
 
-// The stand-in serves development and tests (the stand-in server issues a made-up
-// application id); VITE_CHAT_LAYER chooses explicitly: "cloud" or "standin".
-function chooseLayer(): ChatLayer {
-  const wanted = import.meta.env.VITE_CHAT_LAYER ?? (import.meta.env.MODE === 'production' ? 'cloud' : 'standin')
-  return wanted === 'cloud' ? createCloudChat() : createStandInChat()
-}
-
-let active: ChatLayer = chooseLayer()
+let active: ChatLayer = createBrowserChat()
 let initialised = false
 
 export function useChatLayer(layer: ChatLayer): void {
@@ -39,8 +31,4 @@ export const chat: ChatLayer = {
   getFriendList: () => active.getFriendList(),
   getGroupList: () => active.getGroupList(),
   onMessage: (listener) => active.onMessage(listener),
-}
-
-export function standInChat(): StandInChat | undefined {
-  return 'calls' in active ? (active as StandInChat) : undefined
 }

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { chooseImage, FOCUS_GRACE } from './index'
+import { createBrowserChooser, FOCUS_GRACE } from './browser'
+
+const { chooseImage } = createBrowserChooser()
 
 const picture = (name: string) => new File([name], name, { type: 'image/png' })
 

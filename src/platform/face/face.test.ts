@@ -1,17 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { showModal } from '../feedback'
-import {
-  createBrowserFace,
-  createStandInFace,
-  getFaceMetaInfo,
-  NO_FACE_TEXT,
-  shiming,
-  STANDIN_CANCEL_CODE,
-  STANDIN_CERTIFY_ID,
-  STANDIN_TITLE,
-  startFaceVerify,
-  useFaceLayer,
-} from './index'
+import { getFaceMetaInfo, shiming, startFaceVerify, useFaceLayer } from './index'
+import { createBrowserFace, NO_FACE_TEXT } from './browser'
+import { createStandInFace, STANDIN_CANCEL_CODE, STANDIN_CERTIFY_ID, STANDIN_TITLE } from './standin'
 
 vi.mock('../feedback', () => ({ showModal: vi.fn() }))
 const modal = vi.mocked(showModal)

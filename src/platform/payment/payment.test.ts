@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showModal, showToast } from '@/platform/feedback'
 import { apiUrl } from '@/config'
-import { createBrowserPayment, createStandInPayment, NO_PAYMENT_TEXT, providerOf, requestPayment, usePaymentLayer } from '.'
+import { providerOf, requestPayment, usePaymentLayer } from '.'
+import { createBrowserPayment, NO_PAYMENT_TEXT } from './browser'
+import { createStandInPayment } from './standin'
 
 vi.mock('@/platform/feedback', () => ({
   showModal: vi.fn(),

@@ -3,7 +3,9 @@ import { flushPromises } from '@vue/test-utils'
 import { explainPermission } from '@/platform/permission'
 import { chooseImage } from '@/platform/chooser'
 import { showToast } from '@/platform/feedback'
-import { scanCode } from '.'
+import { createBrowserScanner } from './browser'
+
+const { scanCode } = createBrowserScanner()
 
 const camera = vi.hoisted(() => ({
   onDecode: undefined as undefined | ((r: { data: string }) => void),

@@ -1,16 +1,24 @@
+import { createBrowserStorage } from './browser'
+
 // Synchronous key-value storage that keeps value types: each value is kept as its JSON text.
 // A value that was not written by this module is returned as the raw text.
 
-function area(): Storage | null {
-  try {
-    return globalThis.localStorage ?? null
-  } catch {
-    return null
-  }
+// Where the texts are kept.
+export interface StorageArea {
+  getItem(key: string): string | null
+  setItem(key: string, text: string): void
+  removeItem(key: string): void
+  clear(): void
+}
+
+let active: StorageArea = createBrowserStorage()
+
+export function useStorage(area: StorageArea): void {
+  active = area
 }
 
 export function getStorageSync<T = unknown>(key: string): T | '' {
-  const raw = area()?.getItem(key)
+  const raw = active.getItem(key)
   if (raw == null) return ''
   try {
     return JSON.parse(raw) as T
@@ -20,13 +28,13 @@ export function getStorageSync<T = unknown>(key: string): T | '' {
 }
 
 export function setStorageSync(key: string, value: unknown): void {
-  area()?.setItem(key, JSON.stringify(value === undefined ? '' : value))
+  active.setItem(key, JSON.stringify(value === undefined ? '' : value))
 }
 
 export function removeStorageSync(key: string): void {
-  area()?.removeItem(key)
+  active.removeItem(key)
 }
 
 export function clearStorageSync(): void {
-  area()?.clear()
+  active.clear()
 }

@@ -1,3 +1,5 @@
+import { createBrowserSystem } from './browser'
+
 export type Platform = 'android' | 'ios' | 'windows' | 'mac' | 'linux' | 'other'
 
 export interface SystemInfo {
@@ -8,28 +10,14 @@ export interface SystemInfo {
   windowHeight: number
 }
 
-// Lowercase system name as the browser reports it; iPadOS reports itself as a Mac with touch.
-export function detectPlatform(nav: Pick<Navigator, 'userAgent' | 'maxTouchPoints'> = navigator): Platform {
-  const ua = nav.userAgent
-  if (/Android/i.test(ua)) return 'android'
-  if (/iPhone|iPad|iPod/i.test(ua)) return 'ios'
-  if (/Macintosh|Mac OS X/i.test(ua)) return nav.maxTouchPoints > 1 ? 'ios' : 'mac'
-  if (/Windows/i.test(ua)) return 'windows'
-  if (/Linux|X11|CrOS/i.test(ua)) return 'linux'
-  return 'other'
+export interface SystemLayer {
+  getSystemInfoSync(): SystemInfo
 }
 
-let platform: Platform | undefined
+let active: SystemLayer = createBrowserSystem()
 
-export function getSystemInfoSync(): SystemInfo {
-  platform ??= typeof navigator === 'undefined' ? 'other' : detectPlatform()
-  const w = typeof window === 'undefined' ? 0 : window.innerWidth
-  const h = typeof window === 'undefined' ? 0 : window.innerHeight
-  return {
-    platform,
-    screenWidth: typeof screen === 'undefined' ? w : screen.width,
-    screenHeight: typeof screen === 'undefined' ? h : screen.height,
-    windowWidth: w,
-    windowHeight: h,
-  }
+export function useSystem(system: SystemLayer): void {
+  active = system
 }
+
+export const getSystemInfoSync = (): SystemInfo => active.getSystemInfoSync()

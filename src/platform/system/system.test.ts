@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { detectPlatform } from './index'
+import { detectPlatform } from './browser'
 
 describe('platform name', () => {
   it.each([

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { showModal } from '../feedback'
-import { authorize, createBrowserWechat, createStandInWechat, STAND_IN_CODE, useWechat } from './index'
+import { authorize, useWechat } from './index'
+import { createBrowserWechat } from './browser'
+import { createStandInWechat, STAND_IN_CODE } from './standin'
 
 vi.mock('../feedback', () => ({ showModal: vi.fn() }))
 const modal = vi.mocked(showModal)

@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import { navigateTo } from '@/platform/host'
 import { cate_shop, to_address } from '@/api/content'
 import { commonList } from '@/api/list'
-import { getLocation } from '@/mixins/location'
+import { getLocation } from '@/platform/location'
 import MingPicker from '@/components/mingPicker/mingPicker.vue'
 import Classifi from './classifi.vue'
 
@@ -24,7 +24,7 @@ vi.mock('@/api/content', async (importOriginal) => ({
   indexArea: vi.fn(() => new Promise(() => {})),
 }))
 vi.mock('@/api/list', () => ({ commonList: vi.fn() }))
-vi.mock('@/mixins/location', () => ({ getLocation: vi.fn() }))
+vi.mock('@/platform/location', () => ({ getLocation: vi.fn() }))
 
 const listCall = vi.mocked(commonList)
 const cateShop = vi.mocked(cate_shop)

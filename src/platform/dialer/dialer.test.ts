@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as feedback from '../feedback'
-import { cleanPhoneNumber, createBrowserDialer } from './index'
+import { createBrowserDialer } from './browser'
+import { cleanPhoneNumber } from './types'
 
 vi.mock('../feedback', () => ({ showModal: vi.fn() }))
 const showModal = vi.mocked(feedback.showModal)

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { browserClipboard } from './index'
+import { createBrowserClipboard } from './browser'
+
+const browserClipboard = createBrowserClipboard()
 
 afterEach(() => vi.unstubAllGlobals())
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { toMessage } from './cloud'
+import { toMessage } from './browser'
 
 const base = { ID: 'x1', conversationID: 'C2Cshop_1', from: 'shop_1', flow: 'in', time: 100 }
 

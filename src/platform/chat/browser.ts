@@ -72,7 +72,7 @@ const toGroup = (g: Group): ChatContact => ({
 })
 
 // The cloud chat service. The SDK and its upload plug-in are a chunk of their own, fetched at the first sign-in.
-export function createCloudChat(): ChatLayer {
+export function createBrowserChat(): ChatLayer {
   let sdk: Promise<Sdk> | undefined
   let plugin: unknown
   let chat: ChatSDK | undefined
