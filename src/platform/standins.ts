@@ -10,6 +10,8 @@ import { useFaceLayer } from './face'
 import { createStandInFace } from './face/standin'
 import { useLocation } from './location'
 import { createStandInLocation } from './location/standin'
+import { useMapViewer } from './map'
+import { createStandInMapViewer } from './map/standin'
 import { usePaymentLayer } from './payment'
 import { createStandInPayment } from './payment/standin'
 import { useScanner } from './scanner'
@@ -35,6 +37,7 @@ const installers = {
   dialer: () => withLayer(createStandInDialer(), useDialer),
   face: () => withLayer(createStandInFace(), useFaceLayer),
   location: () => withLayer(createStandInLocation(), useLocation),
+  map: () => withLayer(createStandInMapViewer(), useMapViewer),
   payment: () => withLayer(createStandInPayment(), usePaymentLayer),
   scanner: () => withLayer(createStandInScanner(), useScanner),
   storage: () => withLayer(createStandInStorage(), useStorage),

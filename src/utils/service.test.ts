@@ -3,7 +3,8 @@ import { store } from '@/store'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import * as feedback from '@/platform/feedback'
 import * as host from '@/platform/host'
-import { createStandInChat, useChatLayer } from '@/platform/chat'
+import { useChatLayer } from '@/platform/chat'
+import { createStandInChat } from '@/platform/chat/standin'
 import { fetch, NETWORK_TEXT, NoAnswerError, NOMSG, RequestError, TIMEOUT_TEXT, type FetchOptions } from './service'
 
 vi.mock('@/config', () => ({

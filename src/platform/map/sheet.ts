@@ -1,4 +1,4 @@
-import type { MapPoint } from './index'
+import type { MapPoint } from './types'
 import { loadLeaflet } from './leaflet'
 import { addBaseLayer, toDrawn } from './tiles'
 

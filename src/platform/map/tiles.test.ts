@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { browserMapViewer } from './index'
+import { createBrowserMapViewer } from './browser'
 import { fromDrawn, tileSource, tileSourceOf, toDrawn, useTileSource, type LatLng } from './tiles'
 
 const TEMPLATE = 'https://tiles.example/{z}/{x}/{y}.png'
@@ -55,7 +55,7 @@ describe('drawing app positions on tiles', () => {
 
   it('draws the map viewer over the tiles with their attribution as text, the pin shifted and the caption as given', async () => {
     useTileSource(tileSourceOf(TEMPLATE, '<b>© 示例</b>', 'WGS-84'))
-    await browserMapViewer.openLocation({ latitude: gate[0], longitude: gate[1] })
+    await createBrowserMapViewer().openLocation({ latitude: gate[0], longitude: gate[1] })
     const sheet = document.querySelector('.map-sheet')!
     const tiles = [...sheet.querySelectorAll<HTMLImageElement>('img.leaflet-tile')]
     expect(tiles.length).toBeGreaterThan(0)

@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { appPlugins } from '@/test/page'
 import { showToast } from '@/platform/feedback'
-import { TripMapStub } from './testing'
+import { TripMapStub } from '@/test/tripMap'
 import LocationPicker from './locationPicker.vue'
 
-vi.mock('./tripMap.vue', async () => (await import('./testing')).tripMapModule)
+vi.mock('./tripMap.vue', async () => (await import('@/test/tripMap')).tripMapModule)
 vi.mock('@/platform/feedback', async (original) => ({
   ...(await original<typeof import('@/platform/feedback')>()),
   showToast: vi.fn(),

@@ -3,11 +3,11 @@ import { flushPromises } from '@vue/test-utils'
 import { ok, openPage } from '@/test/page'
 import { currentOrder, travelTags } from '@/travel/api'
 import { navigateTo, redirectTo } from '@/platform/host'
-import { TripMapStub } from '@/travel/components/testing'
+import { TripMapStub } from '@/test/tripMap'
 import { callHook } from '@/platform/host/hooks'
 import Home from './home.vue'
 
-vi.mock('@/travel/components/tripMap.vue', async () => (await import('@/travel/components/testing')).tripMapModule)
+vi.mock('@/travel/components/tripMap.vue', async () => (await import('@/test/tripMap')).tripMapModule)
 vi.mock('@/travel/api', () => ({ currentOrder: vi.fn(), travelTags: vi.fn(), createOrder: vi.fn() }))
 vi.mock('@/platform/host', async (original) => ({
   ...(await original<typeof import('@/platform/host')>()),

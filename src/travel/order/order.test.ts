@@ -5,10 +5,10 @@ import { cancelOrder, comment, getOrderInfo, payAgain } from '@/travel/api'
 import { navigateBack, navigateTo, redirectTo } from '@/platform/host'
 import { showModal, showToast } from '@/platform/feedback'
 import { makePhoneCall } from '@/platform/dialer'
-import { TripMapStub } from '@/travel/components/testing'
+import { TripMapStub } from '@/test/tripMap'
 import OrderPage from './order.vue'
 
-vi.mock('@/travel/components/tripMap.vue', async () => (await import('@/travel/components/testing')).tripMapModule)
+vi.mock('@/travel/components/tripMap.vue', async () => (await import('@/test/tripMap')).tripMapModule)
 vi.mock('@/travel/api', () => ({ getOrderInfo: vi.fn(), cancelOrder: vi.fn(), payAgain: vi.fn(), comment: vi.fn() }))
 vi.mock('@/platform/host', async (original) => ({
   ...(await original<typeof import('@/platform/host')>()),

@@ -8,7 +8,7 @@ import LocationPicker from '@/travel/components/locationPicker.vue'
 import Lake from './lake.vue'
 import TimeChoose from './timeChoose.vue'
 
-vi.mock('@/travel/components/tripMap.vue', async () => (await import('@/travel/components/testing')).tripMapModule)
+vi.mock('@/travel/components/tripMap.vue', async () => (await import('@/test/tripMap')).tripMapModule)
 vi.mock('@/travel/api', () => ({ createOrder: vi.fn(), travelTags: vi.fn() }))
 vi.mock('@/platform/host', async (original) => ({
   ...(await original<typeof import('@/platform/host')>()),

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { browserMapViewer, isMapPoint } from './index'
+import { createBrowserMapViewer } from './browser'
+import { isMapPoint } from './types'
+
+const browserMapViewer = createBrowserMapViewer()
 
 afterEach(() => {
   document.body.innerHTML = ''
