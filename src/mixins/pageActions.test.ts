@@ -67,9 +67,11 @@ describe('a page that has closed', () => {
     const closed = [page(), childOf(page())]
     host.navigateBack()
     await settle()
-    for (const vm of closed) void act(vm)
-    await new Promise((r) => setTimeout(r, 10))
-    await settle()
+    for (const vm of closed) {
+      void act(vm)
+      await new Promise((r) => setTimeout(r, 10))
+      await settle()
+    }
     expect(paths()).toEqual([HOME, SHOP])
     expect(modals).toHaveLength(0)
     expect(pay).not.toHaveBeenCalled()

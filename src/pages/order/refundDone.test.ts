@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeDialog } from 'vant'
+import type { ComponentPublicInstance } from 'vue'
 import { showRefundDone } from './refundDone'
+
+const pageThat = (unloaded: boolean) => ({ $hostPage: { entry: { unloaded } } }) as unknown as ComponentPublicInstance
+const openPage = pageThat(false)
 
 const dialog = () => document.querySelector<HTMLElement>('.refund-done')
 // Open and not on its way out (a closing dialog keeps its element until its transition ends).
@@ -17,7 +21,7 @@ afterEach(async () => {
 
 describe('the refund success dialog', () => {
   it('shows the tick, the two texts and both buttons', async () => {
-    void showRefundDone()
+    void showRefundDone(openPage)
     await flushPromises()
     expect(shown()).toBe(true)
     expect(dialog()!.querySelector('.van-icon-checked')).not.toBeNull()
@@ -27,7 +31,7 @@ describe('the refund success dialog', () => {
   })
 
   it('stays open through the history move of going back', async () => {
-    void showRefundDone()
+    void showRefundDone(openPage)
     await flushPromises()
     window.dispatchEvent(new PopStateEvent('popstate', { state: { tovaluDepth: 1 } }))
     await flushPromises()
@@ -35,9 +39,15 @@ describe('the refund success dialog', () => {
   })
 
   it.each(['.van-dialog__confirm', '.van-dialog__cancel'])('settles without an error when %s is tapped', async (selector) => {
-    const closed = showRefundDone()
+    const closed = showRefundDone(openPage)
     await flushPromises()
     dialog()!.querySelector<HTMLElement>(selector)!.click()
     await expect(closed).resolves.toBeUndefined()
+  })
+
+  it('opens nothing for a page that closed before the refund\'s reply came', async () => {
+    void showRefundDone(pageThat(true))
+    await flushPromises()
+    expect(shown()).toBe(false)
   })
 })

@@ -1,4 +1,4 @@
-import { h } from 'vue'
+import { h, type ComponentPublicInstance } from 'vue'
 import { Icon, showDialog } from 'vant'
 import 'vant/es/dialog/style/index'
 import 'vant/es/icon/style/index'
@@ -8,8 +8,10 @@ export const REFUND_DONE_TEXT = '请您及时发货，平台收货后为您退�
 
 // The refund's success dialog. It is the app's, not the page's, so it stays on screen over the
 // order list the page goes back to; either button just closes it. The back move itself must not
-// close it (it is a history move too).
-export function showRefundDone(): Promise<void> {
+// close it (it is a history move too). A page that closed before the refund's reply came
+// opens nothing.
+export function showRefundDone(page: ComponentPublicInstance): Promise<void> {
+  if (page.$hostPage?.entry.unloaded) return Promise.resolve()
   return showDialog({
     className: 'refund-done',
     message: () =>
