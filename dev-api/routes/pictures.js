@@ -3,6 +3,12 @@
 // pages show something recognisable against the stand-in. Pictures that belong to one area's
 // routes are served there.
 
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const staticDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'static')
+
 const RED = '#E60012'
 const GREY = '#C8C9CC'
 
@@ -58,11 +64,7 @@ export const storePictures = {
     '<rect width="48" height="48" rx="10" fill="#1677FF"/><path d="M12 16h24M24 10v18M15 23h18c-3 9-10 15-19 17M22 30c5 3 10 6 16 8" fill="none" stroke="#fff" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>',
   ),
   // The login page.
-  '/static/imgs/loginlogo.png': svg(
-    200,
-    200,
-    `<rect width="200" height="200" rx="44" fill="${RED}"/><text x="100" y="100" dy="0.35em" text-anchor="middle" font-family="sans-serif" font-weight="bold" font-size="46" fill="#fff">Tovalu</text>`,
-  ),
+  '/static/imgs/loginlogo.png': readFileSync(path.join(staticDir, 'loginlogo.svg'), 'utf8'),
   '/static/imgs/phone.png': icon('<rect x="14" y="5" width="20" height="38" rx="4"/><path d="M21 37h6"/>', '#999999'),
   '/static/imgs/code.png': icon('<rect x="9" y="20" width="30" height="22" rx="3"/><path d="M16 20v-6a8 8 0 0 1 16 0v6M24 29v5"/>', '#999999'),
   '/static/imgs/weixin.png': svg(

@@ -9,6 +9,7 @@ import Car from './car.vue'
 vi.mock('@/config', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/config')>()),
   signSalt: 'Salt4Tests',
+  imgUrl: 'http://img.test',
 }))
 vi.mock('@/platform/host', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/host')>()),
@@ -124,6 +125,13 @@ describe('the cart tab', () => {
     expect(navigateTo).not.toHaveBeenCalled()
     expect(del_cart).not.toHaveBeenCalled()
     expect(totals).not.toHaveBeenCalled()
+  })
+
+  it('draws the tick marks as the pictures of the image store', async () => {
+    const w = await open()
+    await tick(w, 3)
+    const marks = lines(w).map((l) => l.find('.car-check').attributes('src'))
+    expect(marks).toEqual(['carnocheck', 'carchecked', 'carnocheck', 'carnocheck'].map((n) => `http://img.test/static/imgs/${n}.png`))
   })
 
   it('reloads the cart on every show, with every line unticked and the total back to 0', async () => {

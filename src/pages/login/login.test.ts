@@ -11,7 +11,7 @@ import { appPlugins, ok, openPage, signedWith } from '@/test/page'
 import { createAppStore } from '@/store'
 import Login from './login.vue'
 
-vi.mock('@/config', async (o) => ({ ...(await o<typeof import('@/config')>()), signSalt: 'Salt4Tests', iosVersion: '1.0.5' }))
+vi.mock('@/config', async (o) => ({ ...(await o<typeof import('@/config')>()), signSalt: 'Salt4Tests', iosVersion: '1.0.5', imgUrl: 'http://img.test' }))
 vi.mock('@/api/login', async (o) => ({
   ...(await o<typeof import('@/api/login')>()),
   login: vi.fn(),
@@ -84,6 +84,14 @@ describe('opening the login page', () => {
     callHook(w.vm, 'onLoad', {})
     await flushPromises()
     expect(switchTab).toHaveBeenCalledWith('/pages/home/home')
+  })
+
+  it('draws the logo, the field pictures and the WeChat picture of the image store', async () => {
+    const w = await open()
+    const src = (selector: string) => w.findAll(selector).map((e) => e.attributes('src'))
+    expect(src('.code-fields-logo')).toEqual(['http://img.test/static/imgs/loginlogo.png'])
+    expect(src('.code-fields-icon')).toEqual(['http://img.test/static/imgs/phone.png', 'http://img.test/static/imgs/code.png'])
+    expect(src('.login-wechat img')).toEqual(['http://img.test/static/imgs/weixin.png'])
   })
 
   it('stays when nobody is signed in', async () => {
