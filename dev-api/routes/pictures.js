@@ -108,11 +108,20 @@ export const storePictures = {
   '/static/imgs/huihua.png': tile('#22B573', '<path d="M10 12h28v20H22l-8 6v-6h-4z"/><circle cx="18" cy="22" r="1"/><circle cx="24" cy="22" r="1"/><circle cx="30" cy="22" r="1"/>'),
 }
 
+// Pictures kept as files under static/imgs/ (the search, scan, phone, cart, VR and empty-list
+// pictures), served by their names.
+const pictureFiles = ['addcar', 'caradd', 'dianhua', 'nocar', 'scan', 'search', 'vr']
+
 export default function pictures(api) {
-  for (const [path, picture] of Object.entries(storePictures)) {
-    api.get(path, ({ res }) => {
-      res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' })
-      res.end(picture)
-    })
+  for (const [address, picture] of Object.entries(storePictures)) {
+    api.get(address, ({ res }) => send(res, 'image/svg+xml', picture))
   }
+  for (const name of pictureFiles) {
+    api.get(`/static/imgs/${name}.png`, ({ res }) => send(res, 'image/png', readFileSync(path.join(staticDir, 'imgs', `${name}.png`))))
+  }
+}
+
+function send(res, type, body) {
+  res.writeHead(200, { 'content-type': type, 'cache-control': 'max-age=3600' })
+  res.end(body)
 }

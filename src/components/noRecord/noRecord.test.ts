@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import NoRecord from './noRecord.vue'
+
+vi.mock('@/config', async (o) => ({ ...(await o<typeof import('@/config')>()), imgUrl: 'http://img.test' }))
 
 describe('noRecord', () => {
   it.each([
@@ -8,7 +10,7 @@ describe('noRecord', () => {
     ['with its own text', { msg: '暂无订单' }, '暂无订单'],
   ])('shows the empty-list picture and text %s', (_case, props, text) => {
     const wrapper = mount(NoRecord, { props })
-    expect(wrapper.find('img').attributes('src')).toMatch(/nocar\.png$/)
+    expect(wrapper.find('img').attributes('src')).toBe('http://img.test/static/imgs/nocar.png')
     expect(wrapper.find('.no-record-text').text()).toBe(text)
   })
 })
