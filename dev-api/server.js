@@ -73,6 +73,9 @@ export function createServer({ salt = developmentSalt(), bodyLimit = BODY_LIMIT,
     res.setHeader('Access-Control-Allow-Origin', origin || '*')
     res.setHeader('Access-Control-Allow-Headers', 'token, plat, version, X-Requested-With, content-type')
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+    // Every call carries custom headers, so each is pre-flighted; browsers may keep the answer
+    // this long (Chromium caps it at 2 hours), and a page's later calls skip the extra round trip.
+    res.setHeader('Access-Control-Max-Age', '7200')
     if (req.method === 'OPTIONS') return end(res, 204, '')
 
     const url = new URL(req.url, 'http://127.0.0.1')
