@@ -5,6 +5,8 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import type { Plugin as PostcssPlugin } from 'postcss'
+import type { Plugin } from 'vite'
+import type { CompilerOptions } from 'vue/compiler-sfc'
 
 // Page styles are written in the 750-unit screen width; 1rpx is 1/750 of the phone column.
 const rpx: PostcssPlugin = {
@@ -13,6 +15,33 @@ const rpx: PostcssPlugin = {
     if (decl.value.includes('rpx')) {
       decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx\b/g, (_, n: string) => `calc(${n} * var(--rpx))`)
     }
+  },
+}
+
+type NodeTransform = NonNullable<CompilerOptions['nodeTransforms']>[number]
+
+// One rule for every picture of every template: it loads lazily, so the browser fetches only the
+// pictures near the screen and those of the first screen are not queued behind the rest. A picture
+// that must come first says so itself (loading="eager").
+const lazyPictures: NodeTransform = (node) => {
+  if (node.type !== 1 || node.tag !== 'img') return
+  const named = node.props.some((p) => (p.type === 6 ? p.name === 'loading' : p.arg?.type === 4 && p.arg.content === 'loading'))
+  if (named) return
+  node.props.push({ type: 6, name: 'loading', nameLoc: node.loc, value: { type: 2, content: 'lazy', loc: node.loc }, loc: node.loc })
+}
+
+// Vant's icon font comes inside its style sheet as a data address, which made the first style
+// sheet of every page 25 kB (gzipped) heavier; as a file of its own it loads only once an icon shows.
+// Its fallback on a foreign server goes too: the app loads nothing from other hosts.
+const iconFontFile: Plugin = {
+  name: 'icon-font-file',
+  apply: 'build',
+  transform(code, id) {
+    if (!id.replace(/\\/g, '/').endsWith('/vant/es/icon/index.css')) return
+    const font = /src:url\(data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)[^;}]*/.exec(code)
+    if (!font) this.error('the icon font is no longer a woff2 data address in vant/es/icon/index.css')
+    const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(font[1], 'base64') })
+    return code.replace(font[0], `src:url(__VITE_ASSET__${ref}__) format("woff2")`)
   },
 }
 
@@ -26,7 +55,8 @@ export default defineConfig(({ command, mode }) => {
   }
   return {
     plugins: [
-      vue(),
+      vue({ template: { compilerOptions: { nodeTransforms: [lazyPictures] } } }),
+      iconFontFile,
       // The component types are written by builds only; partial test runs would drop entries.
       Components({ resolvers: [VantResolver()], dts: command === 'build' && !process.env.VITEST ? 'components.d.ts' : false, dirs: [] }),
     ],
@@ -43,6 +73,8 @@ export default defineConfig(({ command, mode }) => {
     build: {
       target: 'es2020',
       chunkSizeWarningLimit: 800,
+      // Pictures stay files: inlined, they were base64 inside the scripts that every start parses.
+      assetsInlineLimit: 0,
       // Test builds also carry the browser tests' component harness.
       ...(mode !== 'production' && {
         rolldownOptions: { input: { main: 'index.html', harness: 'e2e/harness/index.html' } },
