@@ -13,7 +13,7 @@ vi.mock('@/config', () => ({
   networkTimeout: 60000,
   brandColor: '#E60012',
 }))
-vi.mock('@/platform/system', () => ({ getSystemInfoSync: () => ({ platform: 'ios' }) }))
+vi.mock('@/platform/system', () => ({ getPlatform: () => 'ios' }))
 vi.mock('@/platform/feedback', () => ({
   showToast: vi.fn(),
   showLoading: vi.fn(),

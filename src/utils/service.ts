@@ -1,7 +1,7 @@
 import { apiUrl, brandColor, networkTimeout, requestVersion } from '@/config'
 import { store } from '@/store'
 import { getStorageSync, removeStorageSync, clearStorageSync } from '@/platform/storage'
-import { getSystemInfoSync } from '@/platform/system'
+import { getPlatform } from '@/platform/system'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import { currentRoute, navigateTo, reLaunch } from '@/platform/host'
 import { chat } from '@/platform/chat'
@@ -187,7 +187,7 @@ async function callApi<T>(options: FetchOptions): Promise<ApiReply<T>> {
     'X-Requested-With': 'XMLHttpRequest',
     'content-type': 'application/json',
     token: sessionToken(),
-    plat: getSystemInfoSync().platform,
+    plat: getPlatform(),
     version: requestVersion,
   }
   if (withLoading) showLoading({ title: '加载中' })
@@ -248,7 +248,7 @@ async function callUpload({ url, file, fileName = (file as File).name || 'image'
   const form = new FormData()
   form.append('file', file, fileName)
   // The browser writes the multipart content type itself.
-  const headers = { token: sessionToken(), plat: getSystemInfoSync().platform, version: requestVersion }
+  const headers = { token: sessionToken(), plat: getPlatform(), version: requestVersion }
   const answer = await send(url, { method: 'POST', headers, body: form })
   return { statusCode: answer.status, data: answer.text }
 }

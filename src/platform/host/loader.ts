@@ -5,11 +5,18 @@ import NotBuilt from './NotBuilt.vue'
 type Loader = () => Promise<unknown>
 type PageModules = Record<string, Component>
 
-// Main-package pages are one lazy chunk each; each sub-package is one chunk of its own.
+// Main-package pages are one lazy chunk each, except those start-up builds in (the entry page);
+// each sub-package is one chunk of its own.
 const mainPages = import.meta.glob<{ default: Component }>([
   '../../pages/**/*.vue',
   '!../../pages/**/components/**',
+  '!../../pages/home/home.vue',
 ])
+const builtIn = new Map<string, Component>()
+
+export function includePage(path: string, component: Component): void {
+  builtIn.set(path, component)
+}
 
 const subPackages: Record<Exclude<PackageName, 'main'>, () => Promise<{ pages: PageModules }>> = {
   travel: () => import('@/travel/travelPages'),
@@ -18,6 +25,8 @@ const subPackages: Record<Exclude<PackageName, 'main'>, () => Promise<{ pages: P
 
 export async function resolvePageComponent(path: string): Promise<Component> {
   const pkg = packageOf(path)
+  const included = builtIn.get(path)
+  if (included) return included
   if (pkg === 'main') {
     const load = mainPages[`../../pages${path.slice('/pages'.length)}.vue`] as Loader | undefined
     if (!load) return NotBuilt

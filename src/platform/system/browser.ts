@@ -13,13 +13,14 @@ export function detectPlatform(nav: Pick<Navigator, 'userAgent' | 'maxTouchPoint
 
 export function createBrowserSystem(): SystemLayer {
   let platform: Platform | undefined
+  const name = () => (platform ??= typeof navigator === 'undefined' ? 'other' : detectPlatform())
   return {
+    getPlatform: name,
     getSystemInfoSync() {
-      platform ??= typeof navigator === 'undefined' ? 'other' : detectPlatform()
       const w = typeof window === 'undefined' ? 0 : window.innerWidth
       const h = typeof window === 'undefined' ? 0 : window.innerHeight
       return {
-        platform,
+        platform: name(),
         screenWidth: typeof screen === 'undefined' ? w : screen.width,
         screenHeight: typeof screen === 'undefined' ? h : screen.height,
         windowWidth: w,

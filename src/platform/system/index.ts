@@ -12,6 +12,9 @@ export interface SystemInfo {
 
 export interface SystemLayer {
   getSystemInfoSync(): SystemInfo
+  // The system's name alone. Cheap, unlike the window sizes: on a phone, reading those makes the
+  // browser lay the page out first, and every request asks for the name.
+  getPlatform(): Platform
 }
 
 let active: SystemLayer = createBrowserSystem()
@@ -21,3 +24,4 @@ export function useSystem(system: SystemLayer): void {
 }
 
 export const getSystemInfoSync = (): SystemInfo => active.getSystemInfoSync()
+export const getPlatform = (): Platform => active.getPlatform()
