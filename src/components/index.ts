@@ -2,6 +2,7 @@ import type { App } from 'vue'
 import Mynav from './mynav/mynav.vue'
 import NoRecord from './noRecord/noRecord.vue'
 import ListNotice from './listNotice/listNotice.vue'
+import ListRows from './listRows/listRows.vue'
 
 // The shared components every page may use without registering them. The PascalCase
 // names also resolve the lower-case tags <mynav>, <noRecord>, <no-record> and <listNotice>.
@@ -9,6 +10,7 @@ export function registerGlobalComponents(app: App): void {
   app.component('Mynav', Mynav)
   app.component('NoRecord', NoRecord)
   app.component('ListNotice', ListNotice)
+  app.component('ListRows', ListRows)
 }
 
 declare module 'vue' {
@@ -19,5 +21,6 @@ declare module 'vue' {
     noRecord: typeof NoRecord
     ListNotice: typeof ListNotice
     listNotice: typeof ListNotice
+    ListRows: typeof ListRows
   }
 }
