@@ -32,7 +32,7 @@ describe('the home tab', () => {
     expect(await slides.count()).toBe(2)
     expect(await slides.nth(0).locator('.home-cate').count()).toBe(15)
     expect(await slides.nth(1).locator('.home-cate').count()).toBeGreaterThan(0)
-    expect(await page.locator(`${home} .home-tabs .van-tab`).first().textContent()).toBe('热门')
+    expect(await page.locator(`${home} .home-tabs .home-tab`).first().textContent()).toBe('热门')
     expect(await page.locator(`${home} .home-banner img`).count()).toBe(3)
     expect(await section(app, '热门商品').locator('.goods-card').count()).toBe(9)
     for (const [title, row] of [['热门美食', '.food-row'], ['热门酒店', '.food-row'], ['热门房产', '.fangchan-tile'], ['热门企业', '.qite-tile']]) {
@@ -59,13 +59,20 @@ describe('the home tab', () => {
     expect(requests.find((r) => r.path === '/api/index/cate_shop')!.query).toEqual({ limit: '100', page_no: '100' })
     expect(requests.find((r) => r.path === '/api/index/cate_product')!.query).toEqual({ page: '1', limit: '100' })
 
-    // Every picture on the screen has loaded.
-    await expect
-      .poll(() => page.locator(`${home} img`).evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).complete || !(i as HTMLImageElement).naturalWidth).length))
-      .toBe(0)
+    // Every picture on the screen has loaded; those further down load once scrolled to.
+    const missingOnScreen = () =>
+      page.locator(`${home} img`).evaluateAll((imgs) =>
+        imgs.filter((img) => {
+          const r = img.getBoundingClientRect()
+          const onScreen = r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth
+          return onScreen && (!(img as HTMLImageElement).complete || !(img as HTMLImageElement).naturalWidth)
+        }).length,
+      )
+    await expect.poll(missingOnScreen).toBe(0)
     await shot(page, 'home')
     for (const [n, title] of ['热门美食', '热门房产', '热门企业'].entries()) {
       await section(app, title).scrollIntoViewIfNeeded()
+      await expect.poll(missingOnScreen).toBe(0)
       await shot(page, `home-${n + 2}`)
     }
   })
@@ -76,7 +83,7 @@ describe('the home tab', () => {
     await section(app, '热门商品').locator('.goods-card').first().waitFor()
     await settledRequests()
     await api.reset()
-    const tab = page.locator(`${home} .home-tabs .van-tab`, { hasText: '家用电器' })
+    const tab = page.locator(`${home} .home-tabs .home-tab`, { hasText: '家用电器' })
     await tab.click()
     await expect.poll(() => section(app!, '热门商品').locator('.goods-card-name').first().textContent()).toBe('智能电饭煲 4L')
     const requests = await settledRequests()
