@@ -1,5 +1,6 @@
+import { fetch } from '@/utils/service'
 import { get, post } from './call'
-import type { ChatStartReply, ContactShopReply, ServerConfigRecord } from './types'
+import type { ChatStartReply, ContactShopReply, Fields, ServerConfigRecord } from './types'
 
 export type { ChatStartReply, ContactShopReply, ServerConfigRecord } from './types'
 
@@ -36,6 +37,7 @@ export const videoNice = post('/api/video/nice')
 export const videounnice = post('/api/video/unnice')
 export const videocollect = post('/api/video/collect')
 export const videouncollect = post('/api/video/uncollect')
+export const videoReport = (data: Fields) => fetch({ kind: 'report', url: '/api/video/report', data })
 
 // Messages
 export const messageIndex = post('/api/message/index')

@@ -1,5 +1,7 @@
 import type { UserRecord } from '@/store'
+import { fetch } from '@/utils/service'
 import { get, post } from './call'
+import type { Fields } from './types'
 
 export const getUserInfo = get<UserRecord>('/api/member/info')
 export const memberEdit = post('/api/member/edit')
@@ -18,6 +20,8 @@ export const commentlist = post('/api/comment/list')
 export const commentAdd = post('/api/comment/add')
 export const commentNice = post('/api/comment/nice')
 export const commentunnice = post('/api/comment/unnice')
+// Reports carry only the token and are judged by their page (`code` and `message`).
+export const commentReport = (data: Fields) => fetch({ kind: 'report', url: '/api/comment/report', data })
 
 // Points packages, booking, merchant entry
 export const score_pak = get('/api/index/score_pak')

@@ -7,7 +7,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { videoIndex, videoNice, videocollect, videouncollect, videounnice } from '@/api/content'
 import { parseQuery, splitUrl } from '@/utils/query'
 import { ok, openPage, signedWith } from '@/test/page'
-import { parseHandedRecord } from '../comment/reports'
+import { parseHandedRecord } from '@/components/reportPage/reports'
 import { BLOCKED_KEY } from './blocked'
 import Video from './video.vue'
 

@@ -1,5 +1,5 @@
 import { hideLoading, hideToast, showLoading, showToast } from '@/platform/feedback'
-import { fetch, isRecord } from '@/utils/service'
+import { isRecord, type PlainReply } from '@/utils/service'
 
 export interface ReportReason {
   // The screen text, sent as `reason_text`.
@@ -29,8 +29,15 @@ export const videoReasons: ReportReason[] = [
 ]
 
 export const DETAIL_LIMIT = 200
-// The pause between the success toast and going back.
-export const BACK_DELAY = 1500
+
+// What is reported: its id goes out under `key`, then `fields`; without an id the page says
+// `missing` and sends nothing.
+export interface ReportSubject {
+  key: string
+  id: unknown
+  fields?: Record<string, unknown>
+  missing: string
+}
 
 // The handed-over record: JSON text of an object (the host has decoded it already), else null.
 export function parseHandedRecord(text: string | undefined): Record<string, unknown> | null {
@@ -45,14 +52,14 @@ export function parseHandedRecord(text: string | undefined): Record<string, unkn
 
 export const hasId = (v: unknown): v is string | number => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))
 
-// Sends one report and tells the user the outcome; true when the server took it (code 1 only).
-export async function sendReport(url: string, body: object): Promise<boolean> {
+// Sends one report; true when the server took it (code 1 only), else it says why.
+export async function sendReport(send: () => Promise<PlainReply<unknown>>): Promise<boolean> {
   // A toast still up from before (a missing reason) would sit under "提交中...".
   hideToast()
   showLoading({ title: '提交中...' })
   let data: unknown
   try {
-    ;({ data } = await fetch({ kind: 'report', url, data: body }))
+    ;({ data } = await send())
   } catch (err) {
     hideLoading()
     const detail = err instanceof Error ? err.message : ''
@@ -60,10 +67,7 @@ export async function sendReport(url: string, body: object): Promise<boolean> {
     return false
   }
   hideLoading()
-  if (isRecord(data) && data.code === 1) {
-    showToast({ title: '举报提交成功', icon: 'success' })
-    return true
-  }
+  if (isRecord(data) && data.code === 1) return true
   const message = isRecord(data) && typeof data.message === 'string' && data.message !== '' ? data.message : '提交失败'
   showToast({ title: message, icon: 'none' })
   return false

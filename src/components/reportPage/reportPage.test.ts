@@ -6,9 +6,9 @@ import { callHook, navigateBack } from '@/platform/host'
 import { hideLoading, showLoading, showToast } from '@/platform/feedback'
 import { fetch, type PlainReply, type ReportCall } from '@/utils/service'
 import { parseQuery, splitUrl } from '@/utils/query'
-import { commentReportUrl, reportedComment } from './types'
-import CommentReport from './report.vue'
-import VideoReport from '../video/report.vue'
+import { commentReportUrl, reportedComment } from '@/pages/comment/types'
+import CommentReport from '@/pages/comment/report.vue'
+import VideoReport from '@/pages/video/report.vue'
 
 vi.mock('@/config', async (o) => ({ ...(await o<typeof import('@/config')>()), signSalt: 'Salt4Tests' }))
 vi.mock('@/utils/service', async (o) => ({ ...(await o<typeof import('@/utils/service')>()), fetch: vi.fn() }))
@@ -125,7 +125,9 @@ describe.each(pages)('the %s page', (_name, Page, key, path, record, reasons) =>
     const wrapper = await openPage(Page, queryOf(key, record))
     await choose(wrapper, 0)
     await send(wrapper)
+    // As the host closes a page: its unload hook, then it leaves the screen.
     callHook(wrapper.vm, 'onUnload')
+    wrapper.unmount()
     vi.advanceTimersByTime(5000)
     expect(navigateBack).not.toHaveBeenCalled()
   })
