@@ -132,6 +132,7 @@ describe('the cancellation page', () => {
   it.each([
     ['the number', { phone: '' }],
     ['the code', { code: '' }],
+    ['the number but blanks', { phone: '  ' }],
     ['the tick', { agreed: false }],
   ])('asks to complete the form, without a dialog, when %s is missing', async (_case, missing) => {
     const w = await open()
@@ -186,6 +187,15 @@ describe('the cancellation page', () => {
     expect(relaunched).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(relaunched.mock.calls).toEqual([['/pages/login/login']])
+  })
+
+  it('sends the number and code trimmed, as the code was asked for', async () => {
+    const w = await open()
+    await fill(w, { phone: ' 13800000001 ', code: '1234 ' })
+    await w.find('.cancel-code-button').trigger('click')
+    await submit(w)
+    expect(codeCall.mock.calls).toEqual([[{ phone: '13800000001', sign: signedWith('13800000001') }]])
+    expect(cancelCall.mock.calls).toEqual([[{ phone: '13800000001', code: '1234' }]])
   })
 
   it.each([

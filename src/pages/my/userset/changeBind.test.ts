@@ -126,9 +126,12 @@ describe('the rebinding page', () => {
     expect(label(w)).toBe('获取验证码')
   })
 
-  it('sends the number and code unsigned, then reads the member record again 1000 ms later', async () => {
+  it.each([
+    ['as typed', '13900000002', '1234'],
+    ['trimmed, as the code was asked for', ' 13900000002 ', ' 1234 '],
+  ])('sends the number and code unsigned, %s, then reads the member record again 1000 ms later', async (_case, phone, code) => {
     const w = await open()
-    await type(w, '13900000002', '1234')
+    await type(w, phone, code)
     await w.find('.change-bind-save').trigger('click')
     await flushPromises()
     expect(changeCall.mock.calls).toEqual([[{ phone: '13900000002', code: '1234' }]])
