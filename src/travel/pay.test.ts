@@ -5,6 +5,7 @@ import { getOrderInfo, travelPay } from '@/travel/api'
 import { redirectTo, reLaunch } from '@/platform/host'
 import { showToast } from '@/platform/feedback'
 import { requestPayment } from '@/platform/payment'
+import { TRAVEL_PICTURES } from '@/travel/pictures'
 import Pay from './pay.vue'
 import PaySuccess from './paySuccess.vue'
 
@@ -102,6 +103,19 @@ describe('the trip payment page', () => {
     expect(travelPay).toHaveBeenCalledWith({ id: 31, pay_type: payType, pay_method: 'app' })
     expect(device).toHaveBeenCalledWith(call)
     expect(replaced).toHaveBeenCalledWith('/travel/paySuccess?id=31')
+  })
+
+  it.each([
+    ['at first', [], 2],
+    ['after Alipay is chosen', [3], 3],
+  ])('draws the WeChat and Alipay pictures, and the tick picture on the chosen row %s', async (_case, taps, chosen) => {
+    const wrapper = await openPage(Pay, { id: '31' })
+    for (const t of taps) await wrapper.find(`.trip-pay-method[data-pay="${t}"]`).trigger('click')
+    const methods = wrapper.findAll('.trip-pay-method')
+    expect(methods.map((m) => m.find('.trip-pay-icon').attributes('src'))).toEqual([TRAVEL_PICTURES.weixin, TRAVEL_PICTURES.zhifubao])
+    expect(methods.map((m) => (m.find('img.trip-pay-tick').exists() ? m.find('img.trip-pay-tick').attributes('src') : undefined))).toEqual(
+      [2, 3].map((type) => (type === chosen ? TRAVEL_PICTURES.checked : undefined)),
+    )
   })
 
   it.each(['cancel', 'fail'] as const)('stays quietly after a payment that reports %s, and pays afresh', async (result) => {

@@ -6,6 +6,7 @@ import { showModal, showToast } from '@/platform/feedback'
 import { useFaceLayer, type FaceLayer } from '@/platform/face'
 import { uploadImg, type UploadReply } from '@/utils/methods'
 import { apply, checkIdcard, faceResult, is_face } from '@/travel/api'
+import { TRAVEL_PICTURES } from '@/travel/pictures'
 import Siji from './siji.vue'
 import ApplySuccess from './applySuccess.vue'
 
@@ -183,11 +184,22 @@ describe('the certification form', () => {
     expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/my/userset/xiyi?key=triver')
   })
 
+  it('draws the camera over the avatar and the empty tiles as their pictures', async () => {
+    faceState.mockImplementation(() => ok({ is_face: 0 }) as never)
+    const w = await open()
+    expect(w.find('.siji-avatar-camera').attributes('src')).toBe(TRAVEL_PICTURES.xiangji)
+    expect(['.siji-idcard', '.siji-license', '.siji-car'].map((tile) => w.find(`${tile} .siji-tile-empty`).attributes('src'))).toEqual([
+      TRAVEL_PICTURES.shenfenzheng,
+      TRAVEL_PICTURES.shenfenzheng,
+      TRAVEL_PICTURES.xiangji2,
+    ])
+  })
+
   it('keeps a picture unchanged when its upload fails', async () => {
     upload.mockRejectedValueOnce(new Error('上传失败'))
     const w = await open()
     await tap(w, '.siji-license')
-    expect(w.find('.siji-license img').exists()).toBe(false)
+    expect(w.find('.siji-license img').attributes('src')).toBe(TRAVEL_PICTURES.shenfenzheng)
   })
 })
 

@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import type { Marker, Polyline } from 'leaflet'
 import { loadLeaflet } from '@/platform/map/leaflet'
 import { tileSource, tileSourceOf, toDrawn, useTileSource } from '@/platform/map/tiles'
+import { TRAVEL_PICTURES } from '@/travel/pictures'
 import TripMap from './tripMap.vue'
 import type { LatLng } from './trip'
 
@@ -44,6 +45,16 @@ describe('the trip map', () => {
     const [tapped] = wrapper.emitted('tap')![0] as [LatLng]
     expect(tapped[0]).toBeCloseTo(34.75, 5)
     expect(tapped[1]).toBeCloseTo(113.65, 5)
+    wrapper.unmount()
+  })
+
+  it('draws the trip\'s places with the location picture, 35 by 35', async () => {
+    const { wrapper } = await draw({ markers: [start, end], fit: true })
+    const pictures = wrapper.findAll('.trip-map-pin img')
+    expect(pictures.map((p) => [p.attributes('src'), p.attributes('width'), p.attributes('height')])).toEqual([
+      [TRAVEL_PICTURES.dingwei, '35', '35'],
+      [TRAVEL_PICTURES.dingwei, '35', '35'],
+    ])
     wrapper.unmount()
   })
 })

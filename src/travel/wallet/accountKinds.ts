@@ -1,18 +1,18 @@
+import { TRAVEL_PICTURES } from '@/travel/pictures'
 import { PayoutAccountType, type PayoutAccountRecord } from './types'
 
 export interface AccountKind {
   type: PayoutAccountType
-  // The control kit's icon of the kind, in the kind's colour.
-  icon: string
-  color: string
+  // The kind's picture.
+  picture: string
   // As the withdrawal page and the kind picker name it.
   name: string
 }
 
 export const ACCOUNT_KINDS: readonly AccountKind[] = [
-  { type: PayoutAccountType.wechat, icon: 'wechat', color: '#07c160', name: '微信' },
-  { type: PayoutAccountType.alipay, icon: 'alipay', color: '#1677ff', name: '支付宝' },
-  { type: PayoutAccountType.bank, icon: 'card', color: '#e60012', name: '银联' },
+  { type: PayoutAccountType.wechat, picture: TRAVEL_PICTURES.weixin, name: '微信' },
+  { type: PayoutAccountType.alipay, picture: TRAVEL_PICTURES.zhifubao, name: '支付宝' },
+  { type: PayoutAccountType.bank, picture: TRAVEL_PICTURES.yinlian, name: '银联' },
 ]
 
 // Alipay for 1, a bank card for 2, WeChat for anything else.

@@ -6,6 +6,7 @@ import { showModal, showToast } from '@/platform/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { uploadImg } from '@/utils/methods'
 import { addPayment, delPayment, editPayment, paymentList } from '@/travel/api'
+import { TRAVEL_PICTURES } from '@/travel/pictures'
 import PayWay from './payWay.vue'
 import PayWayEdit from './payWayEdit.vue'
 
@@ -76,6 +77,11 @@ describe('the payout account list', () => {
     const bankText = card(w, 2).text()
     for (const t of ['银行卡：', '建设银行', '银行卡号：6217000000000000', '用户名称：王师傅', '修改', '删除']) expect(bankText).toContain(t)
     expect(card(w, 2).find('.pay-way-qr').exists()).toBe(false)
+    expect([0, 1, 2].map((i) => card(w, i).find('.pay-way-icon').attributes('src'))).toEqual([
+      TRAVEL_PICTURES.weixin,
+      TRAVEL_PICTURES.zhifubao,
+      TRAVEL_PICTURES.yinlian,
+    ])
   })
 
   it('reloads on every show and shows nothing below the bar without accounts', async () => {
