@@ -8,7 +8,7 @@ import { commentAdd, commentlist, commentNice, commentunnice } from '@/api/membe
 import { uploadImg, type UploadReply } from '@/utils/methods'
 import { parseQuery, splitUrl } from '@/utils/query'
 import { imgUrl } from '@/config'
-import { EMOJI } from '@/pages/comment/emoji'
+import { EMOJI } from '@/utils/emoji'
 import Pinglun from './pinglun.vue'
 
 vi.mock('@/config', async (o) => ({ ...(await o<typeof import('@/config')>()), signSalt: 'Salt4Tests', imgUrl: 'http://img.test' }))

@@ -8,7 +8,7 @@ import { shopAdd } from '@/api/member'
 import { uploadImg, type UploadReply } from '@/utils/methods'
 import MingPicker from '@/components/mingPicker/mingPicker.vue'
 import type { AreaChoiceRecord } from '@/components/mingPicker/region'
-import { forgetAlbumPermission } from '@/pages/my/userInfo/albumPermission'
+import { forgetAlbumPermission } from '@/utils/albumPermission'
 import Settled from './settled.vue'
 import SetSuccess from './setSuccess.vue'
 

@@ -8,7 +8,7 @@ import { getSystemInfoSync } from '@/platform/system'
 import { memberEdit } from '@/api/member'
 import { uploadImg, type UploadReply } from '@/utils/methods'
 import type { AllState, UserRecord } from '@/store'
-import { forgetAlbumPermission } from './albumPermission'
+import { forgetAlbumPermission } from '@/utils/albumPermission'
 import UserInfo from './userInfo.vue'
 
 vi.mock('@/config', async (o) => ({ ...(await o<typeof import('@/config')>()), imgUrl: 'http://img.test' }))
