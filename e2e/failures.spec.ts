@@ -9,16 +9,23 @@ const ZHENGZHOU = { latitude: 34.7466, longitude: 113.6254 }
 const frame = (page: Page, path: string) => page.locator(`[data-route="${path}"]`).last()
 const noticeCount = (view: Locator) => view.locator('.no-record').count()
 
-// The id of one of the member's completed trips, for the complaint page.
-let completedTrip = ''
-beforeAll(async () => {
-  const res = await fetch(`${apiUrl}/api/travel/userOrderList`, {
+type TripRow = { id: number; status: number }
+async function tripsOf(path: string, token: string, filters: Record<string, unknown> = {}): Promise<TripRow[]> {
+  const res = await fetch(`${apiUrl}${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', token: member.token },
-    body: JSON.stringify({ page: 1, pageSize: 200, sign: signed(1) }),
+    headers: { 'content-type': 'application/json', token },
+    body: JSON.stringify({ page: 1, pageSize: 200, ...filters, sign: signed(1) }),
   })
-  const rows = ((await res.json()) as { data: { data: { id: number; status: number }[] } }).data.data
-  completedTrip = String(rows.find((r) => r.status === 4)!.id)
+  return ((await res.json()) as { data: { data: TripRow[] } }).data.data
+}
+
+// One of the member's completed trips (the complaint page, the trip pages) and one the
+// driver took that is not under way (the driver's trip page, which then sends no reports).
+let completedTrip = ''
+let driverTrip = ''
+beforeAll(async () => {
+  completedTrip = String((await tripsOf('/api/travel/userOrderList', member.token)).find((r) => r.status === 4)!.id)
+  driverTrip = String((await tripsOf('/api/travel/driverOrderList', driver.token, { status: 0 })).find((r) => r.status !== 3)!.id)
 })
 
 interface Screen {
@@ -39,6 +46,13 @@ const screens: Screen[] = [
     path: '/travel/carHall/carHall',
     open: { storage: driver, geolocation: ZHENGZHOU },
     request: '/api/travel/orderList',
+    content: '.car-hall-row',
+  },
+  {
+    name: 'the order hall before its list',
+    path: '/travel/carHall/carHall',
+    open: { storage: driver, geolocation: ZHENGZHOU },
+    request: '/api/travel/getCity',
     content: '.car-hall-row',
   },
   {
@@ -76,6 +90,51 @@ const screens: Screen[] = [
     request: '/api/shop/info',
     content: '.company-name',
   },
+  { name: 'the message detail', path: '/pages/msg/msgDetail', query: () => '?id=7', open: { storage: member }, request: '/api/message/info', content: '.msg-detail-title' },
+  {
+    name: 'the running trip',
+    path: '/travel/order/order',
+    query: () => `?id=${completedTrip}`,
+    open: { storage: member },
+    request: '/api/travel/getOrderInfo',
+    content: '.order-info',
+  },
+  {
+    name: 'the trip in progress',
+    path: '/travel/sijiOrder/orderDetail',
+    query: () => `?id=${driverTrip}`,
+    open: { storage: driver },
+    request: '/api/travel/getOrderInfo',
+    content: '.order-detail-line',
+  },
+  {
+    name: 'the trip payment',
+    path: '/travel/pay',
+    query: () => `?id=${completedTrip}`,
+    open: { storage: member },
+    request: '/api/travel/getOrderInfo',
+    content: '.trip-pay-row',
+  },
+  ...(
+    [
+      ['the invoice request', '/pages/order/invoicing', '.invoicing-submit'],
+      ['the refund request', '/pages/order/orderRefund', '.order-refund-submit'],
+      ['the return waybill', '/pages/order/orderRefundExpress', '.waybill-submit'],
+      ['the review', '/pages/order/orderComment', '.order-comment-send'],
+    ] as const
+  ).map(([name, path, content]) => ({ name, path, query: () => '?id=502&pid=2', open: { storage: member }, request: '/api/order/info', content })),
+  { name: 'the address list', path: '/pages/my/address/address', open: { storage: member }, request: '/api/member/address_list', content: '.address-card' },
+  { name: 'the withdrawal balance', path: '/travel/wallet/withdraw', open: { storage: driver }, request: '/api/travel/wallet', content: '.withdraw-submit' },
+  { name: 'the withdrawal accounts', path: '/travel/wallet/withdraw', open: { storage: driver }, request: '/api/travel/paymentList', content: '.withdraw-to' },
+  {
+    name: 'the agreement',
+    path: '/pages/my/userset/xiyi',
+    query: () => '?key=user_agreement_cn',
+    open: { storage: member },
+    request: '/api/index/config',
+    content: '.xiyi-text',
+  },
+  { name: 'the VIP description', path: '/pages/my/vipdesc', open: { storage: member }, request: '/api/index/config', content: '.vipdesc-content' },
 ]
 
 interface Fault {

@@ -81,6 +81,27 @@ describe('the trip payment page', () => {
     expect(wrapper.find('.trip-pay-sum').text()).toBe('支付36.50元')
   })
 
+  it.each([
+    ['the request fails', () => Promise.reject(new Error('订单不存在'))],
+    ['the reply holds no trip', () => ok({})],
+  ])('offers a retry in place of the trip when %s, and can pay the trip it then gets', async (_case, answer) => {
+    vi.mocked(getOrderInfo).mockImplementationOnce(answer as never)
+    const wrapper = await openPage(Pay, { id: '31' })
+    expect(rows(wrapper)).toEqual([])
+    expect(wrapper.find('.trip-pay-submit').attributes('disabled')).toBeDefined()
+    await wrapper.find('.load-state-failed').trigger('click')
+    await flushPromises()
+    expect(vi.mocked(getOrderInfo).mock.calls).toEqual([[{ id: '31' }], [{ id: '31' }]])
+    expect(rows(wrapper)[0]).toBe('订单内容：TR202405200031')
+    expect(wrapper.find('.trip-pay-submit').attributes('disabled')).toBeUndefined()
+  })
+
+  it('shows the loading state in place of the trip until it has come', async () => {
+    vi.mocked(getOrderInfo).mockImplementationOnce(() => new Promise(() => {}))
+    const wrapper = await openPage(Pay, { id: '31' })
+    expect(wrapper.find('.load-state-loading').exists()).toBe(true)
+  })
+
   it('shows the goods name for goods and no riders', async () => {
     held = [trip({ type: 1, name: '家具', gender: 0, low_star: 0 })]
     const wrapper = await openPage(Pay, { id: '31' })

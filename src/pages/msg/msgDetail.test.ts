@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { ok, openPage, signedWith } from '@/test/page'
 import { msgdetail } from '@/api/content'
 import MsgDetail from './msgDetail.vue'
@@ -56,12 +57,23 @@ describe('the message detail', () => {
   })
 
   it.each([
-    ['a failed request', () => Promise.reject(new Error('消息不存在'))],
-    ['a reply without data', () => ok(null)],
-  ])('stays blank under its bar after %s', async (_case, reply) => {
-    detail.mockImplementation(reply)
+    ['the request fails', () => Promise.reject(new Error('消息不存在'))],
+    ['the reply holds no message', () => ok(null)],
+  ])('offers a retry in place of the message when %s, and shows the message it then gets', async (_case, reply) => {
+    detail.mockImplementationOnce(reply)
     const w = await openPage(MsgDetail, { id: '7' })
-    expect(w.find('.msg-detail-body').text()).toBe('')
+    expect(w.find('.msg-detail-body').exists()).toBe(false)
     expect(w.find('.van-nav-bar__title').text()).toBe('消息详情')
+    await w.find('.load-state-failed').trigger('click')
+    await flushPromises()
+    expect(detail.mock.calls).toEqual([[{ id: '7', sign: signedWith('7') }], [{ id: '7', sign: signedWith('7') }]])
+    expect(w.find('.msg-detail-title').text()).toBe('系统升级通知')
+  })
+
+  it('shows the loading state until the message has come', async () => {
+    detail.mockImplementationOnce(() => new Promise(() => {}))
+    const w = await openPage(MsgDetail, { id: '7' })
+    expect(w.find('.load-state-loading').exists()).toBe(true)
+    expect(w.find('.msg-detail-body').exists()).toBe(false)
   })
 })

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { ok, openPage } from '@/test/page'
 import { configData } from '@/api/content'
 import Vipdesc from './vipdesc.vue'
@@ -35,7 +36,6 @@ describe('VIP description', () => {
   })
 
   it.each([
-    ['a failed request', () => Promise.reject(new Error('出错了'))],
     ['a reply without the text', () => ok({})],
     ['a reply with no data', () => ok(null)],
   ])('stays empty under its bar after %s', async (_case, reply) => {
@@ -43,5 +43,20 @@ describe('VIP description', () => {
     const page = await openPage(Vipdesc)
     expect(page.find('.vipdesc-content').text()).toBe('')
     expect(page.findComponent({ name: 'Mynav' }).exists()).toBe(true)
+    expect(page.find('.load-state').exists()).toBe(false)
+  })
+
+  it('shows the loading state, then a retry after a failed request, and the text the retry brings', async () => {
+    let fail!: (e: Error) => void
+    config.mockImplementationOnce(() => new Promise((_ok, no) => (fail = no)))
+    config.mockImplementation(() => ok({ vip_desc: '<p>会员规则</p>' }))
+    const page = await openPage(Vipdesc)
+    expect(page.find('.load-state-loading').exists()).toBe(true)
+    fail(new Error('出错了'))
+    await flushPromises()
+    await page.find('.load-state-failed').trigger('click')
+    await flushPromises()
+    expect(config).toHaveBeenCalledTimes(2)
+    expect(page.find('.vipdesc-content').text()).toBe('会员规则')
   })
 })

@@ -120,6 +120,17 @@ describe('the driver gate', () => {
     expect(restState).toHaveBeenCalledTimes(1)
   })
 
+  it('offers a retry when the member record cannot be refreshed, which refreshes it and goes on to the list', async () => {
+    member.mockImplementationOnce(() => Promise.reject(new Error('出错了')))
+    member.mockImplementation(() => ok({ id: 9, driver: 1 }) as never)
+    const w = await open()
+    expect(w.text()).not.toContain('暂时没有数据')
+    await tap(w, '.load-state-failed')
+    expect(member).toHaveBeenCalledTimes(2)
+    expect(city).toHaveBeenCalledTimes(1)
+    expect(w.find('.car-hall-row').exists()).toBe(true)
+  })
+
   it('does not ask a member who is no driver for the rest state', async () => {
     const w = await open(0)
     callHook(w.vm, 'onShow')
@@ -148,6 +159,17 @@ describe('the open trips of the driver\'s city', () => {
     expect(row).toContain('起点：金水区花园路')
     expect(row).toContain('客户出价：35.00元')
     expect(row).not.toContain('货物名称')
+  })
+
+  it.each([
+    ['the member refresh', () => member.mockImplementation(() => new Promise(() => {}))],
+    ['the city lookup', () => city.mockImplementation(() => new Promise(() => {}))],
+  ])('shows the loading state, never the empty notice, while %s is out before the list', async (_case, hold) => {
+    hold()
+    const w = await open()
+    expect(listCall).not.toHaveBeenCalled()
+    expect(w.find('.load-state-loading').exists()).toBe(true)
+    expect(w.find('.no-record').exists()).toBe(false)
   })
 
   it('asks for the city with null coordinates when no position can be had', async () => {

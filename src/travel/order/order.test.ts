@@ -88,6 +88,41 @@ describe('the running trip map', () => {
   })
 })
 
+describe('a trip that cannot be had', () => {
+  it.each([
+    ['the request fails', () => Promise.reject(new Error('订单不存在'))],
+    ['the reply holds no trip', () => ok({})],
+  ])('offers a retry in place of the card when %s, and shows the trip it then gets', async (_case, answer) => {
+    vi.mocked(getOrderInfo).mockImplementationOnce(answer as never)
+    const wrapper = await openPage(OrderPage, { id: '7' })
+    expect(card(wrapper).exists()).toBe(false)
+    await wrapper.find('.load-state-failed').trigger('click')
+    await flushPromises()
+    expect(vi.mocked(getOrderInfo).mock.calls).toEqual([[{ id: '7' }], [{ id: '7' }]])
+    expect(wrapper.find('.order-info-status').text()).toBe('等待接单中')
+    expect(wrapper.find('.load-state').exists()).toBe(false)
+  })
+
+  it('shows the loading state in place of the card until the trip has come', async () => {
+    vi.mocked(getOrderInfo).mockImplementationOnce(() => new Promise(() => {}))
+    const wrapper = await openPage(OrderPage, { id: '7' })
+    expect(wrapper.find('.load-state-loading').exists()).toBe(true)
+    expect(card(wrapper).exists()).toBe(false)
+  })
+
+  it('keeps the trip on screen when the reload after a cancellation fails', async () => {
+    vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
+    vi.mocked(cancelOrder).mockImplementation(() => ok())
+    const wrapper = await openPage(OrderPage, { id: '7' })
+    vi.mocked(getOrderInfo).mockImplementationOnce(() => Promise.reject(new Error('出错了')))
+    await button(wrapper, '取消')!.trigger('click')
+    await flushPromises()
+    expect(getOrderInfo).toHaveBeenCalledTimes(2)
+    expect(wrapper.find('.order-info-status').text()).toBe('等待接单中')
+    expect(wrapper.find('.load-state').exists()).toBe(false)
+  })
+})
+
 describe('the trip card', () => {
   it.each([
     [0, '待支付', false, false, ['取消']],

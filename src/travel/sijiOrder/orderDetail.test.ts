@@ -186,12 +186,34 @@ describe('a trip not under way', () => {
     expect(w.find('.order-detail-stop').exists()).toBe(false)
   })
 
-  it('shows an empty map, no addresses and sends no report when the trip cannot be loaded', async () => {
-    info.mockImplementation(() => Promise.reject(new Error('出错了')))
+  it.each([
+    ['the request fails', () => Promise.reject(new Error('出错了'))],
+    ['the reply holds no trip', () => ok({ order: null })],
+  ])('shows an empty map and a retry in the panel, and sends no report, when %s', async (_case, answer) => {
+    info.mockImplementation(answer as never)
     const w = await open()
     await wait(20000)
     expect(report).not.toHaveBeenCalled()
     expect(w.text()).not.toContain('接车地址')
     expect(w.findComponent({ name: 'TripMap' }).props('markers')).toEqual([])
+    expect(w.find('.load-state-failed').text()).toBe('加载失败，点击重试')
+  })
+
+  it('shows the loading state in the panel until the trip has come', async () => {
+    info.mockImplementation(() => new Promise(() => {}))
+    const w = await open()
+    expect(w.find('.load-state-loading').exists()).toBe(true)
+    expect(w.text()).not.toContain('接车地址')
+  })
+
+  it('shows a trip under way that a retry brings and reports it from then on', async () => {
+    info.mockImplementationOnce(() => Promise.reject(new Error('出错了')))
+    info.mockImplementation(() => ok({ order: trip(3) }) as never)
+    const w = await open()
+    await w.find('.load-state-failed').trigger('click')
+    await flushPromises()
+    expect(w.text()).toContain('接车地址：金水区花园路 8 号')
+    await wait(5000)
+    expect(report).toHaveBeenCalledTimes(1)
   })
 })

@@ -196,3 +196,39 @@ describe('a driver without payout accounts', () => {
     expect(w.find('.withdraw-kind-name').text()).toBe('微信')
   })
 })
+
+describe('the withdrawal page before its balance and accounts are here', () => {
+  it('shows the loading state in place of the account and "提交" while either is out', async () => {
+    accounts.mockImplementation(() => new Promise(() => {}))
+    const w = await open()
+    expect(w.find('.load-state-loading').exists()).toBe(true)
+    expect(w.find('.withdraw-submit').exists()).toBe(false)
+    expect(modal).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['the balance', () => listCall.mockImplementationOnce(() => Promise.reject(new Error('出错了'))), [2, 1]],
+    ['the account list', () => accounts.mockImplementationOnce(() => Promise.reject(new Error('出错了'))), [1, 2]],
+  ])('offers a retry when %s failed, which asks again for what is missing only', async (_case, failOnce, calls) => {
+    failOnce()
+    const w = await open()
+    expect(w.find('.load-state-failed').text()).toBe('加载失败，点击重试')
+    expect(w.find('.withdraw-submit').exists()).toBe(false)
+    await w.find('.load-state-failed').trigger('click')
+    await flushPromises()
+    expect([listCall.mock.calls.length, accounts.mock.calls.length]).toEqual(calls)
+    expect(w.find('.withdraw-money').text()).toBe('300.50')
+    expect(w.find('.withdraw-kind-name').text()).toBe('微信')
+    expect(w.find('.withdraw-submit').exists()).toBe(true)
+  })
+
+  it('keeps what it shows when a later show fails to reload either', async () => {
+    const w = await open()
+    listCall.mockImplementation(() => Promise.reject(new Error('出错了')))
+    accounts.mockImplementation(() => Promise.reject(new Error('出错了')))
+    await show(w)
+    expect(w.find('.load-state').exists()).toBe(false)
+    expect(w.find('.withdraw-money').text()).toBe('300.50')
+    expect(w.find('.withdraw-submit').exists()).toBe(true)
+  })
+})

@@ -119,6 +119,25 @@ describe('the address list', () => {
     expect(cards(w).map((c) => c.find('.address-name').text())).toEqual(['王五'])
   })
 
+  it('shows the loading state, not an empty page, while its first page is out', async () => {
+    listCall.mockImplementation(() => new Promise(() => {}))
+    const w = await open()
+    expect(w.find('.load-state-loading').exists()).toBe(true)
+    expect(w.find('.no-record').exists()).toBe(false)
+    expect(w.find('.address-add').exists()).toBe(true)
+  })
+
+  it('offers a retry after its first page failed, and shows the addresses the retry brings', async () => {
+    listCall.mockImplementationOnce(() => Promise.reject(new Error('出错了')))
+    const w = await open()
+    expect(w.find('.load-state-failed').text()).toBe('加载失败，点击重试')
+    await w.find('.load-state-failed').trigger('click')
+    await flushPromises()
+    expect(listBodies()).toEqual([['/api/member/address_list', pageBody(1)], ['/api/member/address_list', pageBody(1)]])
+    expect(cards(w)).toHaveLength(3)
+    expect(w.find('.load-state').exists()).toBe(false)
+  })
+
   it('shows only the add button when the member has no address', async () => {
     listCall.mockImplementation(() => ok({ data: [], total: 0 }))
     const w = await open()

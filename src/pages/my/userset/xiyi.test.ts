@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { ok, openPage } from '@/test/page'
 import { configData } from '@/api/content'
 import { agreementText } from './agreement'
@@ -66,11 +67,28 @@ describe('the agreement viewer', () => {
   it.each([
     ['no agreement is held', () => ok({ ...full, triver: '', cancel_notice_cn: '', cancel_notice: '' })],
     ['the reply carries no record', () => ok(null)],
-    ['the request fails', () => Promise.reject(new Error('出错了'))],
   ])('shows "暂无协议内容" when %s', async (_case, answer) => {
     configCall.mockImplementation(answer)
     const w = await openPage(Xiyi, { key: 'triver' })
     expect(w.find('.xiyi-empty').text()).toBe('暂无协议内容')
     expect(w.find('.xiyi-text').exists()).toBe(false)
+  })
+
+  it('shows the loading state, never the tip, until the configuration has come', async () => {
+    configCall.mockImplementation(() => new Promise(() => {}))
+    const w = await openPage(Xiyi, { key: 'triver' })
+    expect(w.find('.load-state-loading').exists()).toBe(true)
+    expect(w.find('.xiyi-empty').exists()).toBe(false)
+  })
+
+  it('offers a retry after a failed request, not the tip, and shows what the retry brings', async () => {
+    configCall.mockImplementationOnce(() => Promise.reject(new Error('出错了')))
+    configCall.mockImplementation(() => ok(full))
+    const w = await openPage(Xiyi, { key: 'triver' })
+    expect(w.find('.xiyi-empty').exists()).toBe(false)
+    await w.find('.load-state-failed').trigger('click')
+    await flushPromises()
+    expect(configCall).toHaveBeenCalledTimes(2)
+    expect(w.find('.xiyi-text').text()).toBe('司机')
   })
 })
