@@ -65,6 +65,18 @@ export default tseslint.config(
       ],
     },
   },
+  // Every endpoint is a function of src/api/; pages, components and mixins hold no API address.
+  {
+    files: ['src/**'],
+    ignores: ['src/api/**', '**/*.test.ts', 'src/test/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[value=/^\\/api\\//]', message: 'Call the endpoint through its function in src/api/.' },
+        { selector: 'TemplateElement[value.raw=/^\\/api\\//]', message: 'Call the endpoint through its function in src/api/.' },
+      ],
+    },
+  },
   {
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off' },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, openApp, signed, waitForRequests, stored, shot, type OpenApp } from './support/app'
+import { api, openApp, shot, signed, stored, waitForRequests, type OpenApp } from './support/app'
 
 let app: OpenApp | undefined
 
@@ -110,16 +110,13 @@ describe('HTTP 401', () => {
 
 describe('the list loader', () => {
   it('posts signed pages to a list address and appends the next page at the bottom', async () => {
-    app = await openApp({ storage: warm, route: '/chat/contacts' })
+    // The platform messages: the page declares the list and loads its first page itself.
+    app = await openApp({ storage: warm, route: '/pages/msg/msglist?type=0' })
     const { page } = app
-    await waitForRequests(['/api/member/start_im'])
-    await onTop(page, (vm) => {
-      Object.assign(vm, { posturl: '/api/message/list', pageParams: { type: 0 }, isPage: true })
-      return vm.getCommonList()
-    })
+    await waitForRequests(['/api/member/start_im', '/api/message/list'])
     const readState = () =>
       onTop(page, (vm) => ({ rows: vm.commonList.length, status: vm.loadStatus, total: vm.listtotal, page: vm.params.page }))
-    expect(await readState()).toEqual({ rows: 200, status: 'loadmore', total: 203, page: 1 })
+    await expect.poll(readState).toEqual({ rows: 200, status: 'loadmore', total: 203, page: 1 })
     // The page frame calls this hook when its body is scrolled to the end.
     await onTop(page, (vm) => {
       for (const hook of vm.$options.onReachBottom) hook.call(vm)
@@ -131,8 +128,8 @@ describe('the list loader', () => {
 
     const lists = (await api.requests()).filter((r) => r.path === '/api/message/list')
     expect(lists.map((r) => r.body)).toEqual([
-      { page: 1, pageSize: 200, type: 0, sign: signed(1) },
-      { page: 2, pageSize: 200, type: 0, sign: signed(2) },
+      { page: 1, pageSize: 200, type: '0', sign: signed(1) },
+      { page: 2, pageSize: 200, type: '0', sign: signed(2) },
     ])
   })
 })

@@ -1,5 +1,5 @@
-// The member's cart: lines grouped by shop with the server's totals, quantity changes and
-// deletions. Lines are the directory's `cartLines`, which `/api/order/add_cart` fills.
+// The member's cart: additions, lines grouped by shop with the server's totals, quantity
+// changes and deletions. Lines are the directory's `cartLines`.
 import { fail, md5, ok } from '../envelope.js'
 import { expired, memberByToken } from '../seed/members.js'
 import { cartLines, shops } from '../seed/directory.js'
@@ -82,6 +82,31 @@ export default function cartRoutes(api) {
     const page = Math.max(1, Number(body.page) || 1)
     const size = Math.max(1, Number(body.pageSize) || 200)
     return reply(lines.slice((page - 1) * size, page * size), lines.length)
+  })
+
+  // One more piece of a product in the member's cart; the same product adds to its line.
+  api.post('/api/order/add_cart', ({ body, token }) => {
+    const member = memberByToken(token)
+    if (!member) return expired
+    const product = productById(body.product_id)
+    if (!product) return fail('商品不存在')
+    const num = Number(body.num)
+    if (!Number.isInteger(num) || num < 1) return fail('数量不正确')
+    // The detail page's choice and stay go on the line; only the same choice and stay merge.
+    const extras = {
+      tags: body.tags ?? '',
+      person_num: body.person_num ?? '',
+      start: body.start ?? '',
+      end: body.end ?? '',
+    }
+    const sameExtras = (l) => Object.entries(extras).every(([k, v]) => String(l[k] ?? '') === String(v))
+    let line = cartLines.find((l) => l && l.member_id === member.id && l.product_id === product.id && sameExtras(l))
+    if (line) line.num += num
+    else {
+      line = { id: cartLines.length + 1, member_id: member.id, product_id: product.id, shop_id: product.shop_id, num, ...extras }
+      cartLines.push(line)
+    }
+    return ok({ cart_id: line.id })
   })
 
   api.post('/api/order/up_cart', ({ body, token }) => {

@@ -1,11 +1,10 @@
 // The directory: categories, banners, the located area, shop lists and shop records, follows
-// and collections, products, jobs, cart additions, table bookings, and the generated pictures.
+// and collections, products, jobs, table bookings, and the generated pictures.
 import { ok, fail, end } from '../envelope.js'
 import { expired, memberByToken, members } from '../seed/members.js'
 import {
   banners,
   bookings,
-  cartLines,
   collects,
   follows,
   jobs,
@@ -220,31 +219,6 @@ export default function directory(api) {
       .slice(0, limitOf(query.limit, 100))
       .map(({ id, name, person_num, salary }) => ({ id, name, person_num, salary }))
     return ok({ data: rows, total: rows.length })
-  })
-
-  // One more piece of a product in the member's cart; the same product adds to its line.
-  api.post('/api/order/add_cart', ({ body, token }) => {
-    const member = memberByToken(token)
-    if (!member) return expired
-    const product = products.find((p) => same(p.id, body.product_id))
-    if (!product) return fail('商品不存在')
-    const num = Number(body.num)
-    if (!Number.isInteger(num) || num < 1) return fail('数量不正确')
-    // The detail page's choice and stay go on the line; only the same choice and stay merge.
-    const extras = {
-      tags: body.tags ?? '',
-      person_num: body.person_num ?? '',
-      start: body.start ?? '',
-      end: body.end ?? '',
-    }
-    const sameExtras = (l) => Object.entries(extras).every(([k, v]) => String(l[k] ?? '') === String(v))
-    let line = cartLines.find((l) => l && l.member_id === member.id && l.product_id === product.id && sameExtras(l))
-    if (line) line.num += num
-    else {
-      line = { id: cartLines.length + 1, member_id: member.id, product_id: product.id, shop_id: product.shop_id, num, ...extras }
-      cartLines.push(line)
-    }
-    return ok({ cart_id: line.id })
   })
 
   // A table booking; the app sends the form unchecked, so the checks are here.

@@ -80,12 +80,10 @@ describe('the stand-in directory', () => {
     expect(dishes.every((p) => p.type === 3 && p.give_score >= 0)).toBe(true)
   })
 
-  it.each([
-    ['/api/order/add_cart', { product_id: 1, num: 1 }],
-    ['/api/member/appoint', { shop_id: 1, num: 2, appoint_time: '2025-02-03 09:05', user_name: '王', phone: '13800000000', mark: '' }],
-  ])('needs a session for %s', async (path, body) => {
-    expect(await post(path, body)).toMatchObject({ code: 2 })
-    expect(await post(path, body, member)).toMatchObject({ code: 1 })
+  it('needs a session for a table booking', async () => {
+    const body = { shop_id: 1, num: 2, appoint_time: '2025-02-03 09:05', user_name: '王', phone: '13800000000', mark: '' }
+    expect(await post('/api/member/appoint', body)).toMatchObject({ code: 2 })
+    expect(await post('/api/member/appoint', body, member)).toMatchObject({ code: 1 })
   })
 
   it('answers a booking without a guest count with the reason', async () => {

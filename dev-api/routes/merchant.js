@@ -1,8 +1,6 @@
-// Merchant entry applications, kept in memory, and the points for sale (the rate and packages
-// that the order routes price points purchases with), with the two fixed pictures these pages show.
+// Merchant entry applications, kept in memory, with the two fixed pictures these pages show.
 import { fail, ok } from '../envelope.js'
 import { expired, memberByToken } from '../seed/members.js'
-import { scoreCharge, scoreCustom, scorePackages } from '../seed/orders.js'
 
 export const applications = []
 
@@ -55,8 +53,6 @@ export default function merchant(api) {
     })
     return ok(null)
   })
-
-  api.get('/api/index/score_pak', () => ok({ custom: [...scoreCustom], list: scorePackages.map((p) => ({ ...p })), score_charge: scoreCharge }))
 
   for (const [path, svg] of Object.entries(pictures)) {
     api.get(path, ({ res }) => {

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { standIn } from '../testing.js'
 import merchant, { applications } from './merchant.js'
-import { scoreCharge, scorePackages } from '../seed/orders.js'
 
 const server = standIn([merchant])
 beforeEach(() => applications.splice(0))
@@ -70,14 +69,7 @@ describe('the stand-in merchant application', () => {
   })
 })
 
-describe('the stand-in points packages', () => {
-  it('offers the preset amounts, the packages and the rate the order routes price with', async () => {
-    const reply = await (await fetch(`${server.base}/api/index/score_pak`)).json()
-    expect(reply.code).toBe(1)
-    expect(reply.data).toEqual({ custom: [100, 500, 1000, 2000], list: scorePackages, score_charge: scoreCharge })
-    expect(Object.keys(reply.data.list[0])).toEqual(['id', 'price', 'give_score', 'score', 'discount'])
-  })
-
+describe('the stand-in merchant pictures', () => {
   it.each(['/static/my/zhizhao.png', '/static/imgs/success.png'])('serves the picture %s', async (path) => {
     const res = await fetch(server.base + path)
     expect(res.status).toBe(200)

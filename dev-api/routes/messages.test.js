@@ -28,4 +28,22 @@ describe('the stand-in message routes', () => {
     expect(await post('/api/message/index', {}, 'nobody')).toMatchObject({ code: 2 })
     expect(await post('/api/message/info', { id: 7, sign: sign(7) }, null)).toMatchObject({ code: 2 })
   })
+
+  it.each([
+    [1, 0, 200, 203],
+    [2, 0, 3, 203],
+    [3, 0, 0, 203],
+    [1, 1, 2, 2],
+  ])('pages the message list: page %i of type %i has %i of %i rows', async (page, type, count, total) => {
+    const body = { page, pageSize: 200, type, sign: sign(page) }
+    const reply = await post('/api/message/list', body)
+    expect(reply.code).toBe(1)
+    expect(reply.data.data).toHaveLength(count)
+    expect(reply.data.total).toBe(total)
+  })
+
+  it('refuses a message list request with a wrong signature', async () => {
+    const body = { page: 2, pageSize: 200, type: 0, sign: sign(1) }
+    expect(await post('/api/message/list', body)).toMatchObject({ code: 0, msg: '签名错误' })
+  })
 })

@@ -1,7 +1,9 @@
 // The member's points log: income and spending, newest first, optionally for a range of days.
-// Seeded relative to the day the server starts, so "today" always has entries.
+// Seeded relative to the day the server starts, so "today" always has entries. Also the points
+// for sale: the preset amounts, the packages and the rate the order routes price them with.
 import { fail, ok } from '../envelope.js'
 import { expired, memberByToken } from '../seed/members.js'
+import { scoreCharge, scoreCustom, scorePackages } from '../seed/orders.js'
 
 const pad = (n) => String(n).padStart(2, '0')
 const dayOf = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
@@ -28,6 +30,8 @@ const DAY = /^\d{4}-\d{2}-\d{2}$/
 const given = (v) => v !== undefined && v !== null && v !== ''
 
 export default function points(api) {
+  api.get('/api/index/score_pak', () => ok({ custom: [...scoreCustom], list: scorePackages.map((p) => ({ ...p })), score_charge: scoreCharge }))
+
   api.post('/api/member/score_log', { sign: ['page'] }, ({ token, body }) => {
     const member = memberByToken(token)
     if (!member) return expired

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { sign, standIn } from '../testing.js'
 import points, { pointsLog } from './points.js'
+import { scoreCharge, scorePackages } from '../seed/orders.js'
 
 const server = standIn([points])
 
@@ -47,5 +48,14 @@ describe('the stand-in points log', () => {
     ['a day that is not a date', {}, { start: '5月1日' }, { code: 0, msg: '日期格式不正确' }],
   ])('refuses a request with %s', async (_case, options, fields, reply) => {
     expect(await log(fields, options)).toMatchObject(reply)
+  })
+})
+
+describe('the stand-in points packages', () => {
+  it('offers the preset amounts, the packages and the rate the order routes price with', async () => {
+    const reply = await (await fetch(`${server.base}/api/index/score_pak`)).json()
+    expect(reply.code).toBe(1)
+    expect(reply.data).toEqual({ custom: [100, 500, 1000, 2000], list: scorePackages, score_charge: scoreCharge })
+    expect(Object.keys(reply.data.list[0])).toEqual(['id', 'price', 'give_score', 'score', 'discount'])
   })
 })

@@ -1,7 +1,6 @@
-// The member record, the chat credentials, a shop's chat account, the server configuration
-// and the member's message list.
+// The member record, the chat credentials, a shop's chat account and the server configuration.
 import { ok, fail } from '../envelope.js'
-import { chatAppId, expired, memberByToken, messages, publicRecord, serverConfig } from '../seed/members.js'
+import { chatAppId, expired, memberByToken, publicRecord, serverConfig } from '../seed/members.js'
 
 export default function session(api) {
   api.get('/api/member/info', ({ token }) => {
@@ -23,16 +22,4 @@ export default function session(api) {
   })
 
   api.post('/api/index/config', () => ok({ ...serverConfig }))
-
-  api.post('/api/message/list', { sign: ['page'] }, ({ token, body }) => {
-    const member = memberByToken(token)
-    if (!member) return expired
-    const type = Number(body.type ?? 0)
-    const rows = messages
-      .filter((m) => m.member_id === member.id && m.type === type)
-      .map(({ member_id: _m, type: _t, content: _c, ...row }) => row)
-    const page = Math.max(1, Number(body.page) || 1)
-    const size = Math.max(1, Number(body.pageSize) || 200)
-    return ok({ data: rows.slice((page - 1) * size, page * size), total: rows.length })
-  })
 }

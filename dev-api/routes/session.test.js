@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { sign, standIn } from '../testing.js'
+import { standIn } from '../testing.js'
 import session from './session.js'
 
 const { call } = standIn([session], { token: null })
@@ -44,23 +44,5 @@ describe('the stand-in session routes', () => {
     for (const key of ['ios_version', 'service_phone', 'service_wechat_qr', 'vip_desc', 'privacy_policy_cn', 'user_agreement_cn', 'cancel_notice_cn', 'triver']) {
       expect(data[key], key).toBeTruthy()
     }
-  })
-
-  it.each([
-    [1, 0, 200, 203],
-    [2, 0, 3, 203],
-    [3, 0, 0, 203],
-    [1, 1, 2, 2],
-  ])('pages the message list: page %i of type %i has %i of %i rows', async (page, type, count, total) => {
-    const body = { page, pageSize: 200, type, sign: sign(page) }
-    const reply = await call('POST', '/api/message/list', { token: 'dev-token-1', body })
-    expect(reply.code).toBe(1)
-    expect(reply.data.data).toHaveLength(count)
-    expect(reply.data.total).toBe(total)
-  })
-
-  it('refuses a message list request with a wrong signature', async () => {
-    const body = { page: 2, pageSize: 200, type: 0, sign: sign(1) }
-    expect(await call('POST', '/api/message/list', { token: 'dev-token-1', body })).toMatchObject({ code: 0, msg: '签名错误' })
   })
 })

@@ -1,14 +1,27 @@
+import type { Fields, PageReply, Rows } from './types'
 import { fetch } from '@/utils/service'
-import type { Fields } from './types'
+import { commonList, type ListCall } from './list'
+import { isRecord } from '@/utils/guards'
 
 // One endpoint: a single call of the HTTP client with the argument passed on unchanged.
-// The reply's `data` type may be named by the caller when the endpoint does not fix it.
+// `D` is the reply's `data` as the endpoint gives it.
 export const get =
   <D = unknown>(url: string) =>
-  <T = D>(data?: Fields) =>
-    fetch<T>({ url, method: 'GET', data })
+  (data?: Fields) =>
+    fetch<D>({ url, method: 'GET', data })
 
 export const post =
   <D = unknown>(url: string) =>
-  <T = D>(data?: Fields) =>
-    fetch<T>({ url, method: 'POST', data })
+  (data?: Fields) =>
+    fetch<D>({ url, method: 'POST', data })
+
+// One list endpoint, loaded page by page through the list call; `R` is a row.
+export const list =
+  <R = unknown, D = PageReply<R>>(url: string): ListCall<D> =>
+  (request) =>
+    commonList<D>(url, request)
+
+// The rows of a reply that carries them in `data`; anything else counts as no rows.
+export function rowsOf<T>(data: Rows<T> | null | undefined): T[] {
+  return isRecord(data) && Array.isArray(data.data) ? data.data : []
+}

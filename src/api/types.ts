@@ -1,30 +1,13 @@
-import type { UserRecord } from '@/store'
-
-export type { ApiReply } from '@/utils/service'
-export type { UserRecord }
+export type { ApiReply, PlainReply } from '@/utils/service'
 
 // The request fields of one call: query parameters with GET, the JSON body with POST.
 export type Fields = object
 
+// The identity of a server record; the server sends ids as numbers or as their text.
+export type Id = number | string
+
 // A version value; compared as dotted numbers.
 export type VersionValue = string | number
-
-// The server's settings for the app (`/api/index/config`). Each reader takes only its own field.
-export interface ServerConfigRecord {
-  ios_version?: VersionValue
-  service_phone?: string
-  service_wechat_qr?: string
-  vip_desc?: string
-  privacy_policy_cn?: string
-  user_agreement_cn?: string
-  cancel_notice_cn?: string
-  privacy_policy?: string
-  user_agreement?: string
-  cancel_notice?: string
-  // The driver agreement.
-  triver?: string
-  [field: string]: unknown
-}
 
 // The body of every list request, keys in this order.
 export interface PageRequest {
@@ -42,14 +25,8 @@ export interface PageReply<T = unknown> {
   [field: string]: unknown
 }
 
-// The credentials for the chat sign-in (`/api/member/start_im`).
-export interface ChatStartReply {
-  sdk_appid: number | string
-  user_id: string
-  user_sig: string
-}
-
-// The `data` of `/api/member/contact_shop`: the chat user id of the shop's account.
-export interface ContactShopReply {
-  shop_id: string | number
+// The `data` of a reply that carries its rows in `data`.
+export interface Rows<T> {
+  data: T[]
+  total?: number | string
 }

@@ -7,8 +7,8 @@ import { callHook, installHookMerging } from '@/platform/host/hooks'
 import * as host from '@/platform/host'
 import * as feedback from '@/platform/feedback'
 import * as listApi from '@/api/list'
-import * as content from '@/api/content'
-import * as member from '@/api/member'
+import * as session from '@/api/session'
+import { listMessages } from '@/api/messages'
 import { chat } from '@/platform/chat'
 import { useClipboard } from '@/platform/clipboard'
 import { createStandInClipboard } from '@/platform/clipboard/standin'
@@ -29,8 +29,7 @@ vi.mock('@/config', async (importOriginal) => ({
 vi.mock('@/platform/host', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/api/list', () => ({ commonList: vi.fn() }))
-vi.mock('@/api/content', () => ({ contact_shop: vi.fn(), start_im: vi.fn() }))
-vi.mock('@/api/member', () => ({ getUserInfo: vi.fn() }))
+vi.mock('@/api/session', () => ({ contact_shop: vi.fn(), start_im: vi.fn(), getUserInfo: vi.fn() }))
 vi.mock('@/platform/chat', () => ({ chat: { login: vi.fn(() => Promise.resolve()), logout: vi.fn(() => Promise.resolve()) } }))
 
 const listCall = vi.mocked(listApi.commonList)
@@ -75,7 +74,7 @@ function mountWith(options: ComponentOptions = {}) {
 
 function listPage(extra: Record<string, unknown> = {}, methods: Record<string, unknown> = {}) {
   return mountWith({
-    data: () => ({ posturl: '/api/message/list', pageParams: { type: 1, keyword: '' }, isPage: true, ...extra }),
+    data: () => ({ posturl: listMessages, pageParams: { type: 1, keyword: '' }, isPage: true, ...extra }),
     methods,
   })
 }
@@ -268,7 +267,7 @@ describe('the list loader', () => {
 
   it.each([
     ['a page without a list', {}],
-    ['a whole list still in "loadmore"', { posturl: '/api/x', isPage: false }],
+    ['a whole list still in "loadmore"', { posturl: listMessages, isPage: false }],
   ])('reaching the bottom of %s does nothing', async (_case, data) => {
     const { vm } = mountWith({ data: () => data })
     await reachBottom(vm)
@@ -340,10 +339,10 @@ describe('the session members', () => {
   ])('upDateUser: %s, then calls back with it', async (_case, current, data, merged) => {
     const { vm, store } = mountWith()
     if (current !== undefined) store.commit('user/SET_USER', current)
-    vi.mocked(member.getUserInfo).mockResolvedValue({ code: 1, data })
+    vi.mocked(session.getUserInfo).mockResolvedValue({ code: 1, data })
     const cb = vi.fn()
     await vm.upDateUser(cb)
-    expect(member.getUserInfo).toHaveBeenCalledWith()
+    expect(session.getUserInfo).toHaveBeenCalledWith()
     expect(store.state.user.userInfo).toEqual(merged)
     expect(getStorageSync('user')).toBe(JSON.stringify(merged))
     expect(cb).toHaveBeenCalledExactlyOnceWith(merged)
@@ -352,7 +351,7 @@ describe('the session members', () => {
   it('upDateUser leaves the store alone and skips the callback when the request fails', async () => {
     const { vm, store } = mountWith()
     store.commit('user/SET_USER', { id: 1 })
-    vi.mocked(member.getUserInfo).mockRejectedValue(NOMSG)
+    vi.mocked(session.getUserInfo).mockRejectedValue(NOMSG)
     const cb = vi.fn()
     await vm.upDateUser(cb)
     expect(store.state.user.userInfo).toEqual({ id: 1 })
@@ -361,16 +360,16 @@ describe('the session members', () => {
 
   it('login_im signs in to chat with the issued credentials', async () => {
     const { vm } = mountWith()
-    vi.mocked(content.start_im).mockResolvedValue({ code: 1, data: { sdk_appid: '1400000000', user_id: 'u_1', user_sig: 'sig' } })
+    vi.mocked(session.start_im).mockResolvedValue({ code: 1, data: { sdk_appid: '1400000000', user_id: 'u_1', user_sig: 'sig' } })
     await vm.login_im()
-    expect(content.start_im).toHaveBeenCalledWith()
+    expect(session.start_im).toHaveBeenCalledWith()
     expect(chat.login).toHaveBeenCalledExactlyOnceWith({ SDKAppID: 1400000000, userID: 'u_1', userSig: 'sig' })
   })
 
   it.each([
-    ['the start request fails', () => vi.mocked(content.start_im).mockRejectedValue(NOMSG), 0],
+    ['the start request fails', () => vi.mocked(session.start_im).mockRejectedValue(NOMSG), 0],
     ['the chat sign-in fails', () => {
-      vi.mocked(content.start_im).mockResolvedValue({ code: 1, data: { sdk_appid: 1, user_id: 'u', user_sig: 'SECRET-SIG' } })
+      vi.mocked(session.start_im).mockResolvedValue({ code: 1, data: { sdk_appid: 1, user_id: 'u', user_sig: 'SECRET-SIG' } })
       vi.mocked(chat.login).mockRejectedValueOnce(new Error('bad sig'))
     }, 1],
   ])('login_im goes on quietly when %s', async (_case, arrange, logins) => {
@@ -401,7 +400,7 @@ describe('a session that ends while a member refresh or chat start is out', () =
   it.each(endings)('upDateUser drops the late record after %s', async (_case, end) => {
     const { vm, store } = signedIn()
     let reply!: (v: unknown) => void
-    vi.mocked(member.getUserInfo).mockReturnValue(new Promise((r) => (reply = r)) as never)
+    vi.mocked(session.getUserInfo).mockReturnValue(new Promise((r) => (reply = r)) as never)
     const cb = vi.fn()
     const done = vm.upDateUser(cb)
     end(store)
@@ -415,7 +414,7 @@ describe('a session that ends while a member refresh or chat start is out', () =
   it.each(endings)('login_im does not sign in to chat with a late reply after %s', async (_case, end) => {
     const { vm, store } = signedIn()
     let reply!: (v: unknown) => void
-    vi.mocked(content.start_im).mockReturnValue(new Promise((r) => (reply = r)) as never)
+    vi.mocked(session.start_im).mockReturnValue(new Promise((r) => (reply = r)) as never)
     const done = vm.login_im()
     end(store)
     reply({ code: 1, data: { sdk_appid: 1400000000, user_id: 'u_1', user_sig: 'sig' } })
@@ -425,7 +424,7 @@ describe('a session that ends while a member refresh or chat start is out', () =
 
   it('login_im leaves the chat again when the session ends during the sign-in', async () => {
     const { vm, store } = signedIn()
-    vi.mocked(content.start_im).mockResolvedValue({ code: 1, data: { sdk_appid: 1400000000, user_id: 'u_1', user_sig: 'sig' } })
+    vi.mocked(session.start_im).mockResolvedValue({ code: 1, data: { sdk_appid: 1400000000, user_id: 'u_1', user_sig: 'sig' } })
     vi.mocked(chat.login).mockImplementationOnce(async () => void store.commit('user/SET_TOKEN', ''))
     await vm.login_im()
     expect(chat.logout).toHaveBeenCalledTimes(1)
@@ -441,7 +440,7 @@ describe('a session that ends while a member refresh or chat start is out', () =
     ['no data', null],
   ])('login_im never calls the chat service for a reply with %s', async (_case, data) => {
     const { vm } = signedIn()
-    vi.mocked(content.start_im).mockResolvedValue({ code: 1, data })
+    vi.mocked(session.start_im).mockResolvedValue({ code: 1, data: data as never })
     await vm.login_im()
     expect(chat.login).not.toHaveBeenCalled()
   })
@@ -453,16 +452,16 @@ describe('the shared actions', () => {
     ['a number id', 100000000, '/chat/chat?conversationID=C2C100000000'],
     ['an id that needs encoding in an address', 'a&b', '/chat/chat?conversationID=C2Ca%26b'],
   ])('contack_shop opens the chat with "C2C" and the returned %s', async (_case, shopId, url) => {
-    vi.mocked(content.contact_shop).mockResolvedValue({ code: 1, data: { shop_id: shopId } })
+    vi.mocked(session.contact_shop).mockResolvedValue({ code: 1, data: { shop_id: shopId } })
     const { vm } = mountWith()
     await vm.contack_shop(12)
-    expect(content.contact_shop).toHaveBeenCalledExactlyOnceWith({ shop_id: 12 })
+    expect(session.contact_shop).toHaveBeenCalledExactlyOnceWith({ shop_id: 12 })
     expect(navigateTo).toHaveBeenCalledExactlyOnceWith(url)
   })
 
   it.each([
-    ['the request fails', () => vi.mocked(content.contact_shop).mockRejectedValue(NOMSG)],
-    ['the reply has no shop_id', () => vi.mocked(content.contact_shop).mockResolvedValue({ code: 1, data: {} })],
+    ['the request fails', () => vi.mocked(session.contact_shop).mockRejectedValue(NOMSG)],
+    ['the reply has no shop_id', () => vi.mocked(session.contact_shop).mockResolvedValue({ code: 1, data: {} as never })],
   ])('contack_shop opens nothing when %s', async (_case, arrange) => {
     arrange()
     const { vm } = mountWith()
@@ -472,13 +471,13 @@ describe('the shared actions', () => {
 
   it('contack_shop ignores a second tap while the first is out, and opens one chat', async () => {
     let reply!: (v: unknown) => void
-    vi.mocked(content.contact_shop).mockReturnValue(new Promise((r) => (reply = r)) as never)
+    vi.mocked(session.contact_shop).mockReturnValue(new Promise((r) => (reply = r)) as never)
     const { vm } = mountWith()
     const first = vm.contack_shop(12)
     await vm.contack_shop(12)
     reply({ code: 1, data: { shop_id: 'shop_9' } })
     await first
-    expect(content.contact_shop).toHaveBeenCalledTimes(1)
+    expect(session.contact_shop).toHaveBeenCalledTimes(1)
     expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/chat/chat?conversationID=C2Cshop_9')
   })
 

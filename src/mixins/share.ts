@@ -1,12 +1,10 @@
 import type { ComponentOptions, ComponentPublicInstance } from 'vue'
-import { imgUrl } from '@/config'
-import type { UserRecord } from '@/store'
-import { commonList as listCall } from '@/api/list'
-import { contact_shop, start_im } from '@/api/content'
-import { getUserInfo } from '@/api/member'
+import { isRecord } from '@/utils/guards'
 import type { PageRequest } from '@/api/types'
+import { contact_shop, getUserInfo, start_im, type UserRecord } from '@/api/session'
+import { imgUrl } from '@/config'
+import type { ListCall } from '@/api/list'
 import { hex_md5, signOf } from '@/utils/sign'
-import { isRecord } from '@/utils/service'
 import { pageUrl } from '@/utils/query'
 import { chat, type ChatLoginOptions } from '@/platform/chat'
 import { makePhoneCall } from '@/platform/dialer'
@@ -26,9 +24,9 @@ export interface ListParams {
 }
 
 // What a list page declares itself; read through this narrow view so that the page's own
-// data keeps its own types.
+// data keeps its own types. `posturl` is the list's endpoint, a list function of `src/api/`.
 interface ListPageView {
-  posturl?: string
+  posturl?: ListCall
   pageParams?: Record<string, unknown>
   isPage?: boolean
   handler?: (value: unknown) => unknown
@@ -40,12 +38,11 @@ const contacting = new WeakSet<object>()
 // The latest list request of each page instance; an older reply is dropped.
 const latestList = new WeakMap<object, number>()
 let listSeq = 0
-// Which list (address and filters) the rows on screen were loaded for.
-const shownList = new WeakMap<object, string>()
+// Which list (endpoint and filters) the rows on screen were loaded for.
+const shownList = new WeakMap<object, { call: ListCall; filters: string }>()
 
-function listKey(page: ListPageView): string {
-  return JSON.stringify([page.posturl, page.pageParams ?? {}])
-}
+const sameList = (a: { call: ListCall; filters: string } | undefined, b: { call: ListCall; filters: string }) =>
+  a !== undefined && a.call === b.call && a.filters === b.filters
 
 function rowsOf(value: unknown): unknown[] {
   return Array.isArray(value) ? value : []
@@ -104,7 +101,8 @@ export const share = {
       this.loadStatus = 'loading'
       this.listState = 'loading'
       const pageNo = this.params.page
-      const key = listKey(page)
+      const call = page.posturl
+      const key = { call, filters: JSON.stringify(page.pageParams ?? {}) }
       const request: PageRequest = {
         page: pageNo,
         pageSize: this.params.pageSize,
@@ -113,12 +111,12 @@ export const share = {
       }
       let reply
       try {
-        reply = await listCall(page.posturl, request)
+        reply = await call(request)
       } catch {
         // The HTTP client has shown what went wrong; "loading" stays. The rows stay too,
         // unless they belong to another filter than the one that failed.
         if (latestList.get(this) !== seq) return
-        if (pageNo === 1 && shownList.get(this) !== key) this.commonList = []
+        if (pageNo === 1 && !sameList(shownList.get(this), key)) this.commonList = []
         this.listState = 'failed'
         return
       }

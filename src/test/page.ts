@@ -1,7 +1,9 @@
 import { createHash } from 'node:crypto'
+import type { UserRecord } from '@/api/session'
+import type { ApiReply } from '@/api/types'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { App, Component } from 'vue'
-import { createAppStore, type UserRecord } from '@/store'
+import { createAppStore } from '@/store'
 import { installShared } from '@/mixins/install'
 import { registerGlobalComponents } from '@/components'
 import { callHook, installHookMerging } from '@/platform/host/hooks'
@@ -12,8 +14,9 @@ export const TEST_SALT = 'Salt4Tests'
 export const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 export const signedWith = (...values: (string | number)[]) => md5(values.join('') + TEST_SALT)
 
-// A successful reply envelope.
-export const ok = (data: unknown = null) => Promise.resolve({ code: 1, msg: '', data })
+// A successful reply envelope. Its data may be anything, as a server may send whatever the
+// endpoint promises, so it fits the mock of any endpoint.
+export const ok = (data: unknown = null): Promise<ApiReply<never>> => Promise.resolve({ code: 1, msg: '', data: data as never })
 
 // What start-up installs in the app, for a fresh app per mount; a session may be signed in already.
 export const appPlugins = (session?: Session) => [

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { getOrderInfo, travelPay } from '@/api/travel'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ok, openPage } from '@/test/page'
-import { getOrderInfo, travelPay } from '@/travel/api'
 import { redirectTo, reLaunch } from '@/platform/host'
 import { showToast } from '@/platform/feedback'
 import { requestPayment } from '@/platform/payment'
@@ -9,7 +9,7 @@ import { TRAVEL_PICTURES } from '@/travel/pictures'
 import Pay from './pay.vue'
 import PaySuccess from './paySuccess.vue'
 
-vi.mock('@/travel/api', () => ({ getOrderInfo: vi.fn(), travelPay: vi.fn() }))
+vi.mock('@/api/travel', async (o) => ({ ...(await o<typeof import('@/api/travel')>()), getOrderInfo: vi.fn(), travelPay: vi.fn() }))
 vi.mock('@/platform/payment', async (original) => ({
   ...(await original<typeof import('@/platform/payment')>()),
   requestPayment: vi.fn(),

@@ -1,8 +1,8 @@
+import { isRecord } from '@/utils/guards'
 import { showToast } from '@/platform/feedback'
 import { chooseImage } from '@/platform/chooser'
-import { fetch, isRecord, NETWORK_TEXT, RequestError } from '@/utils/service'
-
-export const UPLOAD_PATH = '/api/upload/image_cos'
+import { image_cos } from '@/api/upload'
+import { NETWORK_TEXT, RequestError } from '@/utils/service'
 
 // The reply to a picture upload: `code` holds the stored picture.
 export interface UploadReply {
@@ -37,7 +37,7 @@ export async function uploadPicture(file: Blob): Promise<UploadReply> {
   let statusCode: number
   let text: string
   try {
-    ;({ statusCode, data: text } = await fetch({ kind: 'upload', url: UPLOAD_PATH, file }))
+    ;({ statusCode, data: text } = await image_cos(file))
   } catch {
     failUpload(NETWORK_TEXT)
   }

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { indexArea, type RegionRecord } from '@/api/area'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Picker } from 'vant'
-import { indexArea } from '@/api/content'
 import MingPicker from './mingPicker.vue'
-import { changeColumn, regionChoice, regionColumns, regionTree, type RegionRecord, type RegionSelection } from './region'
+import { changeColumn, regionChoice, regionColumns, regionTree, type RegionSelection } from './region'
 
-vi.mock('@/api/content', () => ({ indexArea: vi.fn() }))
+vi.mock('@/api/area', () => ({ indexArea: vi.fn() }))
 
 const tree: RegionRecord[] = [
   {
@@ -21,7 +21,7 @@ const tree: RegionRecord[] = [
   { label: '海南省', value: 460000, children: [{ label: '三沙市', value: 460300 }, { label: '海口市', value: 460100, children: [{ label: '美兰区', value: 460108 }] }] },
 ]
 
-const reply = (data: unknown) => ({ code: 1, msg: '', data })
+const reply = (data: unknown) => ({ code: 1, msg: '', data: data as never })
 
 beforeEach(() => {
   regionTree.value = null

@@ -1,19 +1,11 @@
 import { shallowRef } from 'vue'
-import { indexArea } from '@/api/content'
-
-export type RegionId = number | string
-
-// One node of the region tree: a province, a city or a district.
-export interface RegionRecord {
-  label: string
-  value: RegionId
-  children?: RegionRecord[]
-}
+import { indexArea, type RegionRecord } from '@/api/area'
+import type { Id } from '@/api/types'
 
 // What the picker reports: three names and three ids; '' and 0 for a missing level.
 export interface AreaChoiceRecord {
   value: [string, string, string]
-  code: [RegionId, RegionId, RegionId]
+  code: [Id, Id, Id]
 }
 
 // Rows of the province, city and district columns.
@@ -26,7 +18,7 @@ export const regionTree = shallowRef<RegionRecord[] | null>(null)
 // text already and leaves what is held.
 export async function loadRegionTree(): Promise<void> {
   try {
-    const reply = await indexArea<RegionRecord[]>()
+    const reply = await indexArea()
     if (Array.isArray(reply.data)) regionTree.value = reply.data
   } catch {
     // the HTTP client has told the user

@@ -1,5 +1,6 @@
+import { isRecord } from '@/utils/guards'
 import { hideLoading, hideToast, showLoading, showToast } from '@/platform/feedback'
-import { isRecord, type PlainReply } from '@/utils/service'
+import type { PlainReply } from '@/api/types'
 
 export interface ReportReason {
   // The screen text, sent as `reason_text`.
@@ -49,8 +50,6 @@ export function parseHandedRecord(text: string | undefined): Record<string, unkn
     return null
   }
 }
-
-export const hasId = (v: unknown): v is string | number => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))
 
 // Sends one report; true when the server took it (code 1 only), else it says why.
 export async function sendReport(send: () => Promise<PlainReply<unknown>>): Promise<boolean> {

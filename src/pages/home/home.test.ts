@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { banner, cate_product, cate_shop, productIndex, shopIndex } from '@/api/directory'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { callHook, navigateTo } from '@/platform/host'
 import { openPage } from '@/test/page'
 import { showModal } from '@/platform/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { scanCode } from '@/platform/scanner'
-import { banner, cate_product, cate_shop, productIndex, shopIndex } from '@/api/content'
 import { signOf } from '@/utils/sign'
 import { pageUrl } from '@/utils/query'
 import Home from './home.vue'
 
-vi.mock('@/api/content', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/api/content')>()),
+vi.mock('@/api/directory', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/directory')>()),
   banner: vi.fn(),
   cate_product: vi.fn(),
   cate_shop: vi.fn(),

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { configData, start_im } from '@/api/session'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { callHook, navigateTo, switchTab } from '@/platform/host'
 import { showToast } from '@/platform/feedback'
@@ -6,7 +7,6 @@ import { getSystemInfoSync, type Platform } from '@/platform/system'
 import { authorize } from '@/platform/wechat'
 import { getStorageSync } from '@/platform/storage'
 import { login, phone_code, wx_login } from '@/api/login'
-import { configData, start_im } from '@/api/content'
 import { appPlugins, ok, openPage, signedWith } from '@/test/page'
 import { createAppStore } from '@/store'
 import Login from './login.vue'
@@ -18,7 +18,11 @@ vi.mock('@/api/login', async (o) => ({
   phone_code: vi.fn(),
   wx_login: vi.fn(),
 }))
-vi.mock('@/api/content', async (o) => ({ ...(await o<typeof import('@/api/content')>()), configData: vi.fn(), start_im: vi.fn() }))
+vi.mock('@/api/session', async (o) => ({
+  ...(await o<typeof import('@/api/session')>()),
+  configData: vi.fn(),
+  start_im: vi.fn(),
+}))
 vi.mock('@/platform/host', async (o) => ({
   ...(await o<typeof import('@/platform/host')>()),
   navigateTo: vi.fn(() => Promise.resolve()),

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { messageIndex } from '@/api/messages'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ok, openPage } from '@/test/page'
 import { callHook } from '@/platform/host/hooks'
 import { navigateTo } from '@/platform/host'
-import { messageIndex } from '@/api/content'
 import Msg from './msg.vue'
 
 vi.mock('@/config', async (o) => ({ ...(await o<typeof import('@/config')>()), imgUrl: 'http://img.test' }))
@@ -11,7 +11,7 @@ vi.mock('@/platform/host', async (o) => ({
   ...(await o<typeof import('@/platform/host')>()),
   navigateTo: vi.fn(() => Promise.resolve()),
 }))
-vi.mock('@/api/content', async (o) => ({ ...(await o<typeof import('@/api/content')>()), messageIndex: vi.fn() }))
+vi.mock('@/api/messages', async (o) => ({ ...(await o<typeof import('@/api/messages')>()), messageIndex: vi.fn() }))
 
 const counts = vi.mocked(messageIndex)
 const pushed = vi.mocked(navigateTo)
@@ -24,7 +24,7 @@ function held() {
   counts.mockImplementation(
     () =>
       new Promise((resolve, reject) =>
-        answers.push({ resolve: (data) => resolve({ code: 1, msg: '', data }), reject: () => reject(new Error('出错了')) }),
+        answers.push({ resolve: (data) => resolve({ code: 1, msg: '', data: data as never }), reject: () => reject(new Error('出错了')) }),
       ),
   )
   return answers

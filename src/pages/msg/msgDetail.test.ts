@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { msgdetail } from '@/api/messages'
 import { flushPromises } from '@vue/test-utils'
 import { ok, openPage, signedWith } from '@/test/page'
-import { msgdetail } from '@/api/content'
 import MsgDetail from './msgDetail.vue'
 
 vi.mock('@/config', async (o) => ({ ...(await o<typeof import('@/config')>()), signSalt: 'Salt4Tests' }))
-vi.mock('@/api/content', async (o) => ({ ...(await o<typeof import('@/api/content')>()), msgdetail: vi.fn() }))
+vi.mock('@/api/messages', async (o) => ({ ...(await o<typeof import('@/api/messages')>()), msgdetail: vi.fn() }))
 
 const detail = vi.mocked(msgdetail)
 

@@ -1,16 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { configData, getUserInfo } from '@/api/session'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { callHook, navigateTo, switchTab } from '@/platform/host'
 import { showModal } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
-import { configData } from '@/api/content'
-import { getUserInfo } from '@/api/member'
 import { ok, openPage } from '@/test/page'
 import My from './my.vue'
 
 vi.mock('@/config', async (o) => ({ ...(await o<typeof import('@/config')>()), iosVersion: '1.0.5', imgUrl: 'http://img.test' }))
-vi.mock('@/api/content', async (o) => ({ ...(await o<typeof import('@/api/content')>()), configData: vi.fn() }))
-vi.mock('@/api/member', async (o) => ({ ...(await o<typeof import('@/api/member')>()), getUserInfo: vi.fn() }))
+vi.mock('@/api/session', async (o) => ({
+  ...(await o<typeof import('@/api/session')>()),
+  configData: vi.fn(),
+  getUserInfo: vi.fn(),
+}))
 vi.mock('@/platform/host', async (o) => ({
   ...(await o<typeof import('@/platform/host')>()),
   navigateTo: vi.fn(() => Promise.resolve()),

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { configData } from '@/api/session'
 import { flushPromises } from '@vue/test-utils'
 import { ok, openPage } from '@/test/page'
-import { configData } from '@/api/content'
 import Vipdesc from './vipdesc.vue'
 
-vi.mock('@/api/content', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/api/content')>()),
+vi.mock('@/api/session', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/session')>()),
   configData: vi.fn(),
 }))
 

@@ -1,19 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { invoice, orderInfo } from '@/api/orders'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ok, openPage } from '@/test/page'
 import { callHook } from '@/platform/host/hooks'
 import { navigateBack } from '@/platform/host'
 import { showToast } from '@/platform/feedback'
-import { invoice, orderInfo } from '@/api/order'
 import MingPicker from '@/components/mingPicker/mingPicker.vue'
 import type { AreaChoiceRecord } from '@/components/mingPicker/region'
 import Invoicing from './invoicing.vue'
 
 vi.mock('@/platform/host', async (o) => ({ ...(await o<typeof import('@/platform/host')>()), navigateBack: vi.fn() }))
 vi.mock('@/platform/feedback', async (o) => ({ ...(await o<typeof import('@/platform/feedback')>()), showToast: vi.fn() }))
-vi.mock('@/api/order', async (o) => ({ ...(await o<typeof import('@/api/order')>()), orderInfo: vi.fn(), invoice: vi.fn() }))
-vi.mock('@/api/content', async (o) => ({
-  ...(await o<typeof import('@/api/content')>()),
+vi.mock('@/api/orders', async (o) => ({
+  ...(await o<typeof import('@/api/orders')>()),
+  orderInfo: vi.fn(),
+  invoice: vi.fn(),
+}))
+vi.mock('@/api/area', async (o) => ({
+  ...(await o<typeof import('@/api/area')>()),
   // The region tree never arrives; the picker is driven through its event.
   indexArea: vi.fn(() => new Promise(() => {})),
 }))

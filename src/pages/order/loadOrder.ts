@@ -1,5 +1,5 @@
-import { orderInfo } from '@/api/order'
-import { orderOf, type Id, type OrderRecord } from './types'
+import type { Id } from '@/api/types'
+import { orderInfo, orderOf, type OrderRecord } from '@/api/orders'
 
 // One order by its id; undefined when the request failed (the HTTP client has said why) or
 // the reply holds no order.

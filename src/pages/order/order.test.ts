@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { orderConfirm, orderExpress } from '@/api/orders'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { DatePicker } from 'vant'
 import { ok, openPage, signedWith } from '@/test/page'
@@ -8,7 +9,6 @@ import { showModal, showToast } from '@/platform/feedback'
 import { openLocation } from '@/platform/map'
 import { makePhoneCall } from '@/platform/dialer'
 import { commonList } from '@/api/list'
-import { orderConfirm, orderExpress } from '@/api/order'
 import { downloadFile } from './download'
 import Order from './order.vue'
 
@@ -22,7 +22,11 @@ vi.mock('@/platform/feedback', async (o) => ({
 vi.mock('@/platform/map', async (o) => ({ ...(await o<typeof import('@/platform/map')>()), openLocation: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/dialer', async (o) => ({ ...(await o<typeof import('@/platform/dialer')>()), makePhoneCall: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/api/list', () => ({ commonList: vi.fn() }))
-vi.mock('@/api/order', async (o) => ({ ...(await o<typeof import('@/api/order')>()), orderConfirm: vi.fn(), orderExpress: vi.fn() }))
+vi.mock('@/api/orders', async (o) => ({
+  ...(await o<typeof import('@/api/orders')>()),
+  orderConfirm: vi.fn(),
+  orderExpress: vi.fn(),
+}))
 vi.mock('./download', async (o) => ({ ...(await o<typeof import('./download')>()), downloadFile: vi.fn() }))
 
 const listCall = vi.mocked(commonList)
@@ -405,7 +409,7 @@ describe('logistics', () => {
 
   it('shows the steps of the order asked last when two answers cross', async () => {
     const answers: ((steps: unknown[]) => void)[] = []
-    expressCall.mockImplementation(() => new Promise((resolve) => answers.push((steps) => resolve({ code: 1, msg: '', data: { data: steps } }))))
+    expressCall.mockImplementation(() => new Promise((resolve) => answers.push((steps) => resolve({ code: 1, msg: '', data: { data: steps as never } }))))
     listed(order(), order({ id: 502, order_no: 'T2', status: 7 }))
     const w = await openList()
     await button(cards(w)[0], '查看物流').trigger('click')

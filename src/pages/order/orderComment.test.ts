@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { commentAdd } from '@/api/comment'
+import { orderInfo } from '@/api/orders'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ok, openPage } from '@/test/page'
 import { callHook } from '@/platform/host/hooks'
 import { navigateBack } from '@/platform/host'
 import { showToast } from '@/platform/feedback'
-import { orderInfo } from '@/api/order'
-import { commentAdd } from '@/api/member'
 import { uploadImg, type UploadReply } from '@/utils/methods'
 import OrderComment from './orderComment.vue'
 
 vi.mock('@/config', async (o) => ({ ...(await o<typeof import('@/config')>()), imgUrl: 'http://img.test' }))
 vi.mock('@/platform/host', async (o) => ({ ...(await o<typeof import('@/platform/host')>()), navigateBack: vi.fn() }))
 vi.mock('@/platform/feedback', async (o) => ({ ...(await o<typeof import('@/platform/feedback')>()), showToast: vi.fn() }))
-vi.mock('@/api/order', async (o) => ({ ...(await o<typeof import('@/api/order')>()), orderInfo: vi.fn() }))
-vi.mock('@/api/member', async (o) => ({ ...(await o<typeof import('@/api/member')>()), commentAdd: vi.fn() }))
+vi.mock('@/api/orders', async (o) => ({ ...(await o<typeof import('@/api/orders')>()), orderInfo: vi.fn() }))
+vi.mock('@/api/comment', async (o) => ({ ...(await o<typeof import('@/api/comment')>()), commentAdd: vi.fn() }))
 vi.mock('@/utils/methods', async (o) => ({ ...(await o<typeof import('@/utils/methods')>()), uploadImg: vi.fn() }))
 
 const info = vi.mocked(orderInfo)

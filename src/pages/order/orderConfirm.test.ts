@@ -1,4 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { getUserInfo } from '@/api/session'
+import { orderCreate, orderInfo, orderPay } from '@/api/orders'
+import { address_list } from '@/api/address'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ok, openPage } from '@/test/page'
 import { navigateTo, redirectTo } from '@/platform/host'
@@ -7,8 +10,6 @@ import { requestPayment, type PaymentResult } from '@/platform/payment'
 import { openLocation } from '@/platform/map'
 import { makePhoneCall } from '@/platform/dialer'
 import { cart_list } from '@/api/cart'
-import { address_list, orderCreate, orderInfo, orderPay } from '@/api/order'
-import { getUserInfo } from '@/api/member'
 import OrderConfirm from './orderConfirm.vue'
 
 vi.mock('@/config', async (o) => ({ ...(await o<typeof import('@/config')>()), imgUrl: 'http://img.test' }))
@@ -34,10 +35,16 @@ vi.mock('@/platform/dialer', async (importOriginal) => ({
   makePhoneCall: vi.fn(() => Promise.resolve(true)),
 }))
 vi.mock('@/api/cart', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/cart')>()), cart_list: vi.fn() }))
-vi.mock('@/api/member', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/member')>()), getUserInfo: vi.fn() }))
-vi.mock('@/api/order', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/api/order')>()),
+vi.mock('@/api/session', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/session')>()),
+  getUserInfo: vi.fn(),
+}))
+vi.mock('@/api/address', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/address')>()),
   address_list: vi.fn(),
+}))
+vi.mock('@/api/orders', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/orders')>()),
   orderCreate: vi.fn(),
   orderPay: vi.fn(),
   orderInfo: vi.fn(),

@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { orderInfo } from '@/api/orders'
+import { contact_shop } from '@/api/session'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ok, openPage } from '@/test/page'
 import { navigateTo } from '@/platform/host'
-import { contact_shop } from '@/api/content'
-import { orderInfo } from '@/api/order'
 import OrderDetail from './orderDetail.vue'
 
 vi.mock('@/config', async (o) => ({ ...(await o<typeof import('@/config')>()), imgUrl: 'http://img.test' }))
 vi.mock('@/platform/host', async (o) => ({ ...(await o<typeof import('@/platform/host')>()), navigateTo: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/api/order', async (o) => ({ ...(await o<typeof import('@/api/order')>()), orderInfo: vi.fn() }))
-vi.mock('@/api/content', async (o) => ({ ...(await o<typeof import('@/api/content')>()), contact_shop: vi.fn() }))
+vi.mock('@/api/orders', async (o) => ({ ...(await o<typeof import('@/api/orders')>()), orderInfo: vi.fn() }))
+vi.mock('@/api/session', async (o) => ({ ...(await o<typeof import('@/api/session')>()), contact_shop: vi.fn() }))
 
 const info = vi.mocked(orderInfo)
 const contact = vi.mocked(contact_shop)

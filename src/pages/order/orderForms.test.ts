@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { orderInfo } from '@/api/orders'
 import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { ok, openPage } from '@/test/page'
-import { orderInfo } from '@/api/order'
 import Invoicing from './invoicing.vue'
 import OrderRefund from './orderRefund.vue'
 import OrderRefundExpress from './orderRefundExpress.vue'
 import OrderComment from './orderComment.vue'
 
-vi.mock('@/api/order', async (o) => ({ ...(await o<typeof import('@/api/order')>()), orderInfo: vi.fn() }))
-vi.mock('@/api/content', async (o) => ({
-  ...(await o<typeof import('@/api/content')>()),
+vi.mock('@/api/orders', async (o) => ({ ...(await o<typeof import('@/api/orders')>()), orderInfo: vi.fn() }))
+vi.mock('@/api/area', async (o) => ({
+  ...(await o<typeof import('@/api/area')>()),
   indexArea: vi.fn(() => new Promise(() => {})),
 }))
 

@@ -1,15 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { orderInfo, refund_do } from '@/api/orders'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ok, openPage } from '@/test/page'
 import { navigateBack } from '@/platform/host'
-import { orderInfo, refund_do } from '@/api/order'
 import { uploadImg, type UploadReply } from '@/utils/methods'
 import { showRefundDone } from './refundDone'
 import OrderRefund from './orderRefund.vue'
 
 vi.mock('@/config', async (o) => ({ ...(await o<typeof import('@/config')>()), imgUrl: 'http://img.test' }))
 vi.mock('@/platform/host', async (o) => ({ ...(await o<typeof import('@/platform/host')>()), navigateBack: vi.fn() }))
-vi.mock('@/api/order', async (o) => ({ ...(await o<typeof import('@/api/order')>()), orderInfo: vi.fn(), refund_do: vi.fn() }))
+vi.mock('@/api/orders', async (o) => ({
+  ...(await o<typeof import('@/api/orders')>()),
+  orderInfo: vi.fn(),
+  refund_do: vi.fn(),
+}))
 vi.mock('@/utils/methods', async (o) => ({ ...(await o<typeof import('@/utils/methods')>()), uploadImg: vi.fn() }))
 vi.mock('./refundDone', async (o) => ({ ...(await o<typeof import('./refundDone')>()), showRefundDone: vi.fn(() => Promise.resolve()) }))
 

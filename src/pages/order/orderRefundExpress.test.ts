@@ -1,15 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { orderInfo, refund_express } from '@/api/orders'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { Picker } from 'vant'
 import { ok, openPage } from '@/test/page'
 import { navigateBack } from '@/platform/host'
 import { showToast } from '@/platform/feedback'
-import { orderInfo, refund_express } from '@/api/order'
 import OrderRefundExpress from './orderRefundExpress.vue'
 
 vi.mock('@/platform/host', async (o) => ({ ...(await o<typeof import('@/platform/host')>()), navigateBack: vi.fn() }))
 vi.mock('@/platform/feedback', async (o) => ({ ...(await o<typeof import('@/platform/feedback')>()), showToast: vi.fn() }))
-vi.mock('@/api/order', async (o) => ({ ...(await o<typeof import('@/api/order')>()), orderInfo: vi.fn(), refund_express: vi.fn() }))
+vi.mock('@/api/orders', async (o) => ({
+  ...(await o<typeof import('@/api/orders')>()),
+  orderInfo: vi.fn(),
+  refund_express: vi.fn(),
+}))
 
 const info = vi.mocked(orderInfo)
 const sendWaybill = vi.mocked(refund_express)

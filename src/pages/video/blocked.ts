@@ -1,10 +1,9 @@
+import type { Id } from '@/api/types'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import type { Id } from './types'
+import { isId } from '@/utils/guards'
 
 // The videos blocked on this phone, kept as the JSON text of an array of ids; never sent anywhere.
 export const BLOCKED_KEY = 'blockedVideoIds'
-
-const isId = (v: unknown): v is Id => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))
 
 // A stored array as it is, a text parsed as JSON; anything unreadable counts as none.
 export function readBlockedIds(): Id[] {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { videocollect, videoIndex, videoNice, videouncollect, videounnice } from '@/api/video'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { Swipe } from 'vant'
 import { callHook, navigateTo } from '@/platform/host'
 import { showToast } from '@/platform/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { videoIndex, videoNice, videocollect, videouncollect, videounnice } from '@/api/content'
 import { parseQuery, splitUrl } from '@/utils/query'
 import { ok, openPage, signedWith } from '@/test/page'
 import { parseHandedRecord } from '@/components/reportPage/reports'
@@ -23,8 +23,8 @@ vi.mock('@/platform/feedback', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/feedback')>()),
   showToast: vi.fn(),
 }))
-vi.mock('@/api/content', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/api/content')>()),
+vi.mock('@/api/video', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/video')>()),
   videoIndex: vi.fn(),
   videoNice: vi.fn(),
   videounnice: vi.fn(),

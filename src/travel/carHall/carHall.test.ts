@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { accept, getCity, rest, restChange } from '@/api/travel'
+import { getUserInfo } from '@/api/session'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ok, openPage, signedWith } from '@/test/page'
 import { callHook, navigateTo, redirectTo } from '@/platform/host'
 import { showModal } from '@/platform/feedback'
-import { getUserInfo } from '@/api/member'
 import { commonList } from '@/api/list'
-import { accept, getCity, rest, restChange } from '@/travel/api'
 import CarHall from './carHall.vue'
 
 vi.mock('@/config', async (o) => ({ ...(await o<typeof import('@/config')>()), signSalt: 'Salt4Tests' }))
@@ -18,10 +18,10 @@ vi.mock('@/platform/feedback', async (o) => ({
   ...(await o<typeof import('@/platform/feedback')>()),
   showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
 }))
-vi.mock('@/api/member', async (o) => ({ ...(await o<typeof import('@/api/member')>()), getUserInfo: vi.fn() }))
+vi.mock('@/api/session', async (o) => ({ ...(await o<typeof import('@/api/session')>()), getUserInfo: vi.fn() }))
 vi.mock('@/api/list', () => ({ commonList: vi.fn() }))
-vi.mock('@/travel/api', async (o) => ({
-  ...(await o<typeof import('@/travel/api')>()),
+vi.mock('@/api/travel', async (o) => ({
+  ...(await o<typeof import('@/api/travel')>()),
   accept: vi.fn(),
   getCity: vi.fn(),
   rest: vi.fn(),

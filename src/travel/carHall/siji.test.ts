@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { apply, checkIdcard, faceResult, is_face } from '@/api/travel'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ok, openPage } from '@/test/page'
 import { callHook, navigateTo, reLaunch } from '@/platform/host'
 import { showModal, showToast } from '@/platform/feedback'
 import { useFaceLayer, type FaceLayer } from '@/platform/face'
 import { uploadImg, type UploadReply } from '@/utils/methods'
-import { apply, checkIdcard, faceResult, is_face } from '@/travel/api'
 import { TRAVEL_PICTURES } from '@/travel/pictures'
 import Siji from './siji.vue'
 import ApplySuccess from './applySuccess.vue'
@@ -21,8 +21,8 @@ vi.mock('@/platform/feedback', async (o) => ({
   showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
 }))
 vi.mock('@/utils/methods', async (o) => ({ ...(await o<typeof import('@/utils/methods')>()), uploadImg: vi.fn() }))
-vi.mock('@/travel/api', async (o) => ({
-  ...(await o<typeof import('@/travel/api')>()),
+vi.mock('@/api/travel', async (o) => ({
+  ...(await o<typeof import('@/api/travel')>()),
   apply: vi.fn(),
   checkIdcard: vi.fn(),
   faceResult: vi.fn(),

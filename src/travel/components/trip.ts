@@ -1,4 +1,4 @@
-import { TravelOrderStatus, TravelOrderType, type TravelOrderRecord } from '../types'
+import { TravelOrderStatus, TravelOrderType, type TravelOrderRecord } from '@/api/travel'
 
 // A point on the map as [latitude, longitude].
 export type LatLng = [number, number]

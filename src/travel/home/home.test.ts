@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { currentOrder, travelTags } from '@/api/travel'
 import { flushPromises } from '@vue/test-utils'
 import { ok, openPage } from '@/test/page'
-import { currentOrder, travelTags } from '@/travel/api'
 import { navigateTo, redirectTo } from '@/platform/host'
 import { TripMapStub } from '@/test/tripMap'
 import { callHook } from '@/platform/host/hooks'
 import Home from './home.vue'
 
 vi.mock('@/travel/components/tripMap.vue', async () => (await import('@/test/tripMap')).tripMapModule)
-vi.mock('@/travel/api', () => ({ currentOrder: vi.fn(), travelTags: vi.fn(), createOrder: vi.fn() }))
+vi.mock('@/api/travel', async (o) => ({ ...(await o<typeof import('@/api/travel')>()), currentOrder: vi.fn(), travelTags: vi.fn(), createOrder: vi.fn() }))
 vi.mock('@/platform/host', async (original) => ({
   ...(await original<typeof import('@/platform/host')>()),
   navigateTo: vi.fn(() => Promise.resolve()),

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { cancelOrder, comment, getOrderInfo, payAgain } from '@/api/travel'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ok, openPage } from '@/test/page'
-import { cancelOrder, comment, getOrderInfo, payAgain } from '@/travel/api'
 import { navigateBack, navigateTo, redirectTo } from '@/platform/host'
 import { showModal, showToast } from '@/platform/feedback'
 import { makePhoneCall } from '@/platform/dialer'
@@ -9,7 +9,7 @@ import { TripMapStub } from '@/test/tripMap'
 import OrderPage from './order.vue'
 
 vi.mock('@/travel/components/tripMap.vue', async () => (await import('@/test/tripMap')).tripMapModule)
-vi.mock('@/travel/api', () => ({ getOrderInfo: vi.fn(), cancelOrder: vi.fn(), payAgain: vi.fn(), comment: vi.fn() }))
+vi.mock('@/api/travel', async (o) => ({ ...(await o<typeof import('@/api/travel')>()), getOrderInfo: vi.fn(), cancelOrder: vi.fn(), payAgain: vi.fn(), comment: vi.fn() }))
 vi.mock('@/platform/host', async (original) => ({
   ...(await original<typeof import('@/platform/host')>()),
   navigateTo: vi.fn(() => Promise.resolve()),

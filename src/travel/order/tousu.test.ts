@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { adds, complaint, getOrderInfo } from '@/api/travel'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ok, openPage } from '@/test/page'
-import { adds, complaint, getOrderInfo } from '@/travel/api'
 import { showToast } from '@/platform/feedback'
 import UploadDom from '@/components/uploadDom/uploadDom.vue'
 import Tousu from './tousu.vue'
 
-vi.mock('@/travel/api', () => ({ getOrderInfo: vi.fn(), complaint: vi.fn(), adds: vi.fn() }))
+vi.mock('@/api/travel', async (o) => ({ ...(await o<typeof import('@/api/travel')>()), getOrderInfo: vi.fn(), complaint: vi.fn(), adds: vi.fn() }))
 vi.mock('@/platform/feedback', async (original) => ({
   ...(await original<typeof import('@/platform/feedback')>()),
   showToast: vi.fn(),

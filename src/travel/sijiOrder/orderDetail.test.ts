@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { getOrderInfo, over, updateAddress } from '@/api/travel'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ok, openPage } from '@/test/page'
 import { callHook, redirectTo } from '@/platform/host'
 import { showModal } from '@/platform/feedback'
-import { getOrderInfo, over, updateAddress } from '@/travel/api'
 import OrderDetail from './orderDetail.vue'
 
 vi.mock('@/platform/host', async (o) => ({
@@ -15,8 +15,8 @@ vi.mock('@/platform/feedback', async (o) => ({
   ...(await o<typeof import('@/platform/feedback')>()),
   showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
 }))
-vi.mock('@/travel/api', async (o) => ({
-  ...(await o<typeof import('@/travel/api')>()),
+vi.mock('@/api/travel', async (o) => ({
+  ...(await o<typeof import('@/api/travel')>()),
   getOrderInfo: vi.fn(),
   over: vi.fn(),
   updateAddress: vi.fn(),

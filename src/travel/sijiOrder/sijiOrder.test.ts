@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { over, reache } from '@/api/travel'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ok, openPage, signedWith } from '@/test/page'
 import { navigateTo } from '@/platform/host'
 import { showModal } from '@/platform/feedback'
 import { makePhoneCall } from '@/platform/dialer'
 import { commonList } from '@/api/list'
-import { over, reache } from '@/travel/api'
 import SijiOrder from './sijiOrder.vue'
 
 vi.mock('@/config', async (o) => ({ ...(await o<typeof import('@/config')>()), signSalt: 'Salt4Tests' }))
@@ -19,7 +19,7 @@ vi.mock('@/platform/feedback', async (o) => ({
 }))
 vi.mock('@/platform/dialer', () => ({ makePhoneCall: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/api/list', () => ({ commonList: vi.fn() }))
-vi.mock('@/travel/api', async (o) => ({ ...(await o<typeof import('@/travel/api')>()), over: vi.fn(), reache: vi.fn() }))
+vi.mock('@/api/travel', async (o) => ({ ...(await o<typeof import('@/api/travel')>()), over: vi.fn(), reache: vi.fn() }))
 
 const listCall = vi.mocked(commonList)
 const pickup = vi.mocked(reache)

@@ -1,5 +1,8 @@
+import { PayoutAccountType, type PayoutAccountRecord } from '@/api/travel'
 import { TRAVEL_PICTURES } from '@/travel/pictures'
-import { PayoutAccountType, type PayoutAccountRecord } from './types'
+
+// The storage key that hands an account from the list to its editor.
+export const PAYMENT_KEY = 'payment'
 
 export interface AccountKind {
   type: PayoutAccountType

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { addPayment, delPayment, editPayment, paymentList } from '@/api/travel'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ok, openPage } from '@/test/page'
 import { callHook, navigateBack, navigateTo } from '@/platform/host'
 import { showModal, showToast } from '@/platform/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { uploadImg } from '@/utils/methods'
-import { addPayment, delPayment, editPayment, paymentList } from '@/travel/api'
 import { TRAVEL_PICTURES } from '@/travel/pictures'
 import PayWay from './payWay.vue'
 import PayWayEdit from './payWayEdit.vue'
@@ -21,8 +21,8 @@ vi.mock('@/platform/feedback', async (o) => ({
   showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
 }))
 vi.mock('@/utils/methods', async (o) => ({ ...(await o<typeof import('@/utils/methods')>()), uploadImg: vi.fn() }))
-vi.mock('@/travel/api', async (o) => ({
-  ...(await o<typeof import('@/travel/api')>()),
+vi.mock('@/api/travel', async (o) => ({
+  ...(await o<typeof import('@/api/travel')>()),
   paymentList: vi.fn(),
   delPayment: vi.fn(),
   addPayment: vi.fn(),

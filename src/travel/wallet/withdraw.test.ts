@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { paymentList, withdrawal } from '@/api/travel'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ok, openPage, signedWith } from '@/test/page'
 import { callHook, navigateBack, navigateTo } from '@/platform/host'
 import { showModal, showToast } from '@/platform/feedback'
 import { commonList } from '@/api/list'
-import { paymentList, withdrawal } from '@/travel/api'
 import { BAD_AMOUNT_TEXT, OVER_BALANCE_TEXT } from './amount'
 import Withdraw from './withdraw.vue'
 
@@ -20,7 +20,7 @@ vi.mock('@/platform/feedback', async (o) => ({
   showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
 }))
 vi.mock('@/api/list', () => ({ commonList: vi.fn() }))
-vi.mock('@/travel/api', async (o) => ({ ...(await o<typeof import('@/travel/api')>()), paymentList: vi.fn(), withdrawal: vi.fn() }))
+vi.mock('@/api/travel', async (o) => ({ ...(await o<typeof import('@/api/travel')>()), paymentList: vi.fn(), withdrawal: vi.fn() }))
 
 const listCall = vi.mocked(commonList)
 const accounts = vi.mocked(paymentList)

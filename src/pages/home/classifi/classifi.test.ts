@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { cate_shop, to_address } from '@/api/directory'
 import { ok, openPage, signedWith } from '@/test/page'
 import { flushPromises } from '@vue/test-utils'
 import { navigateTo } from '@/platform/host'
-import { cate_shop, to_address } from '@/api/content'
 import { commonList } from '@/api/list'
 import { getLocation } from '@/platform/location'
 import MingPicker from '@/components/mingPicker/mingPicker.vue'
@@ -16,10 +16,13 @@ vi.mock('@/platform/host', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/host')>()),
   navigateTo: vi.fn(() => Promise.resolve()),
 }))
-vi.mock('@/api/content', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/api/content')>()),
+vi.mock('@/api/directory', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/directory')>()),
   cate_shop: vi.fn(),
   to_address: vi.fn(),
+}))
+vi.mock('@/api/area', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/area')>()),
   // The region tree never arrives; the picker is driven through its event.
   indexArea: vi.fn(() => new Promise(() => {})),
 }))
@@ -120,7 +123,7 @@ describe('hotel listing', () => {
 
   it('lets a district chosen while locating stand', async () => {
     let answer!: (area: unknown) => void
-    toAddress.mockImplementation(() => new Promise((resolve) => (answer = (area) => resolve({ code: 1, msg: '', data: area }))))
+    toAddress.mockImplementation(() => new Promise((resolve) => (answer = (area) => resolve({ code: 1, msg: '', data: area as never }))))
     const wrapper = await openListing({ cate_id: '0', type: '2', name: '酒店民宿' })
     wrapper.findComponent(MingPicker).vm.$emit('address', { value: ['浙江省', '杭州市', '上城区'], code: [330000, 330100, 330102] })
     await flushPromises()

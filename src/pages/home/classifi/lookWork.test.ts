@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { jobApply } from '@/api/jobs'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { DatePicker } from 'vant'
 import { ok, openPage } from '@/test/page'
 import { callHook } from '@/platform/host/hooks'
 import { navigateBack } from '@/platform/host'
 import { showToast } from '@/platform/feedback'
-import { jobApply } from '@/api/content'
 import LookWork from './lookWork.vue'
 
 vi.mock('@/platform/host', async (importOriginal) => ({
@@ -16,8 +16,8 @@ vi.mock('@/platform/feedback', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/feedback')>()),
   showToast: vi.fn(),
 }))
-vi.mock('@/api/content', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/api/content')>()),
+vi.mock('@/api/jobs', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/jobs')>()),
   jobApply: vi.fn(),
 }))
 

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { contact_shop } from '@/api/session'
+import { appoint, collect, follow, jobIndex, productIndex, shopInfo, uncollect, unfollow } from '@/api/directory'
 import { md5, ok, openPage } from '@/test/page'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { DatePicker, TimePicker } from 'vant'
 import { navigateTo } from '@/platform/host'
 import { showToast } from '@/platform/feedback'
-import { collect, contact_shop, follow, jobIndex, productIndex, shopInfo, uncollect, unfollow } from '@/api/content'
 import { openLocation } from '@/platform/map'
 import { makePhoneCall } from '@/platform/dialer'
 import { add_cart } from '@/api/cart'
-import { appoint } from '@/api/member'
 import Company from './company.vue'
 
 vi.mock('@/config', async (importOriginal) => ({
@@ -23,8 +23,8 @@ vi.mock('@/platform/feedback', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/feedback')>()),
   showToast: vi.fn(),
 }))
-vi.mock('@/api/content', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/api/content')>()),
+vi.mock('@/api/directory', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/directory')>()),
   shopInfo: vi.fn(),
   jobIndex: vi.fn(),
   productIndex: vi.fn(),
@@ -32,6 +32,10 @@ vi.mock('@/api/content', async (importOriginal) => ({
   unfollow: vi.fn(),
   collect: vi.fn(),
   uncollect: vi.fn(),
+  appoint: vi.fn(),
+}))
+vi.mock('@/api/session', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/session')>()),
   contact_shop: vi.fn(),
 }))
 vi.mock('@/platform/map', async (importOriginal) => ({
@@ -43,10 +47,6 @@ vi.mock('@/platform/dialer', async (importOriginal) => ({
   makePhoneCall: vi.fn(() => Promise.resolve()),
 }))
 vi.mock('@/api/cart', () => ({ add_cart: vi.fn() }))
-vi.mock('@/api/member', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/api/member')>()),
-  appoint: vi.fn(),
-}))
 
 const pushed = vi.mocked(navigateTo)
 const toast = vi.mocked(showToast)

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { commentAdd, commentlist, commentNice, commentunnice } from '@/api/comment'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ok, openPage, signedWith } from '@/test/page'
 import { navigateTo } from '@/platform/host'
 import { showToast } from '@/platform/feedback'
 import { commonList } from '@/api/list'
-import { commentAdd, commentlist, commentNice, commentunnice } from '@/api/member'
 import { uploadImg, type UploadReply } from '@/utils/methods'
 import { parseQuery, splitUrl } from '@/utils/query'
 import { imgUrl } from '@/config'
@@ -15,8 +15,8 @@ vi.mock('@/config', async (o) => ({ ...(await o<typeof import('@/config')>()), s
 vi.mock('@/platform/host', async (o) => ({ ...(await o<typeof import('@/platform/host')>()), navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/feedback', async (o) => ({ ...(await o<typeof import('@/platform/feedback')>()), showToast: vi.fn() }))
 vi.mock('@/api/list', () => ({ commonList: vi.fn() }))
-vi.mock('@/api/member', async (o) => ({
-  ...(await o<typeof import('@/api/member')>()),
+vi.mock('@/api/comment', async (o) => ({
+  ...(await o<typeof import('@/api/comment')>()),
   commentlist: vi.fn(),
   commentAdd: vi.fn(),
   commentNice: vi.fn(),

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { CommentRecord } from '@/api/comment'
 import { mount } from '@vue/test-utils'
 import { showImagePreview } from 'vant'
 import { navigateTo } from '@/platform/host'
 import { parseQuery, splitUrl } from '@/utils/query'
 import { appPlugins } from '@/test/page'
-import type { CommentRecord } from '@/pages/comment/types'
 import Comment from './comment.vue'
 
 vi.mock('@/platform/host', async (importOriginal) => ({

@@ -1,4 +1,4 @@
-import type { JobCompanyRow, ProductCard } from './types'
+import type { JobCompanyRow, ProductCard } from '@/api/directory'
 
 // The count of people wanted, "已招满" when every position is filled (0), and nothing when
 // the count is missing or unreadable.

@@ -1,6 +1,6 @@
-import { productcollect, productuncollect } from '@/api/content'
+import type { Id } from '@/api/types'
+import { productcollect, productuncollect } from '@/api/product'
 import { signOf } from '@/utils/sign'
-import type { Id } from './records'
 
 interface CollectingPage {
   id: Id

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { productlist } from '@/api/product'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ok, openPage, signedWith } from '@/test/page'
 import { navigateTo, switchTab } from '@/platform/host'
 import { showToast } from '@/platform/feedback'
-import { productlist } from '@/api/content'
 import { add_cart, up_cart } from '@/api/cart'
 import Product from './product.vue'
 
@@ -20,8 +20,8 @@ vi.mock('@/platform/feedback', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/feedback')>()),
   showToast: vi.fn(),
 }))
-vi.mock('@/api/content', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/api/content')>()),
+vi.mock('@/api/product', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/product')>()),
   productlist: vi.fn(),
 }))
 vi.mock('@/api/cart', async (importOriginal) => ({

@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { productcollect, productDetail, productuncollect } from '@/api/product'
+import { contact_shop } from '@/api/session'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ok, openPage, signedWith } from '@/test/page'
 import { callHook } from '@/platform/host/hooks'
@@ -7,7 +9,6 @@ import { navigateTo, switchTab } from '@/platform/host'
 import { showToast } from '@/platform/feedback'
 import { commonList } from '@/api/list'
 import { add_cart } from '@/api/cart'
-import { contact_shop, productDetail, productcollect, productuncollect } from '@/api/content'
 import ProductDetail from './productDetail.vue'
 
 vi.mock('@/config', async (importOriginal) => ({
@@ -28,11 +29,14 @@ vi.mock('@/api/cart', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/cart')>()),
   add_cart: vi.fn(),
 }))
-vi.mock('@/api/content', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/api/content')>()),
+vi.mock('@/api/product', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/product')>()),
   productDetail: vi.fn(),
   productcollect: vi.fn(),
   productuncollect: vi.fn(),
+}))
+vi.mock('@/api/session', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/session')>()),
   contact_shop: vi.fn(),
 }))
 
@@ -65,7 +69,7 @@ function held(fn: typeof add_cart) {
   vi.mocked(fn).mockImplementation(
     () =>
       new Promise((resolve, reject) =>
-        answers.push({ resolve: (data = null) => resolve({ code: 1, msg: '', data }), reject: () => reject(new Error('出错了')) }),
+        answers.push({ resolve: (data = null) => resolve({ code: 1, msg: '', data: data as never }), reject: () => reject(new Error('出错了')) }),
       ),
   )
   return answers

@@ -1,5 +1,5 @@
+import type { Id } from '@/api/types'
 import { del_cart } from '@/api/cart'
-import type { Id } from './records'
 
 // The most a stepper offers when the record names no stock of its own.
 export const MAX_QUANTITY = 999

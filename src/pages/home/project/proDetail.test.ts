@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { productcollect, productDetail, productuncollect } from '@/api/product'
+import { contact_shop } from '@/api/session'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ok, openPage, signedWith } from '@/test/page'
 import { callHook } from '@/platform/host/hooks'
 import { navigateTo, switchTab } from '@/platform/host'
 import { makePhoneCall } from '@/platform/dialer'
-import { contact_shop, productDetail, productcollect, productuncollect } from '@/api/content'
 import ProDetail from './proDetail.vue'
 
 vi.mock('@/config', async (importOriginal) => ({
@@ -21,11 +22,14 @@ vi.mock('@/platform/dialer', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/dialer')>()),
   makePhoneCall: vi.fn(() => Promise.resolve(true)),
 }))
-vi.mock('@/api/content', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/api/content')>()),
+vi.mock('@/api/product', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/product')>()),
   productDetail: vi.fn(),
   productcollect: vi.fn(),
   productuncollect: vi.fn(),
+}))
+vi.mock('@/api/session', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/session')>()),
   contact_shop: vi.fn(),
 }))
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { productlist } from '@/api/product'
 import type { VueWrapper } from '@vue/test-utils'
 import { ok, openPage, signedWith } from '@/test/page'
 import { navigateTo } from '@/platform/host'
-import { productlist } from '@/api/content'
 import Project from './project.vue'
 
 vi.mock('@/config', async (importOriginal) => ({
@@ -13,8 +13,8 @@ vi.mock('@/platform/host', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/host')>()),
   navigateTo: vi.fn(() => Promise.resolve()),
 }))
-vi.mock('@/api/content', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/api/content')>()),
+vi.mock('@/api/product', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/product')>()),
   productlist: vi.fn(),
 }))
 

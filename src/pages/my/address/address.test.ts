@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { address_default, address_del } from '@/api/address'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ok, openPage, signedWith } from '@/test/page'
 import { callHook } from '@/platform/host/hooks'
 import { EventChannel, getOpenerEventChannel, navigateBack, navigateTo } from '@/platform/host'
 import { showModal } from '@/platform/feedback'
 import { commonList } from '@/api/list'
-import { address_default, address_del } from '@/api/member'
 import AddressPage from './address.vue'
 
 vi.mock('@/config', async (o) => ({ ...(await o<typeof import('@/config')>()), signSalt: 'Salt4Tests', imgUrl: 'http://img.test' }))
@@ -17,8 +17,8 @@ vi.mock('@/platform/host', async (o) => ({
 }))
 vi.mock('@/platform/feedback', async (o) => ({ ...(await o<typeof import('@/platform/feedback')>()), showModal: vi.fn() }))
 vi.mock('@/api/list', () => ({ commonList: vi.fn() }))
-vi.mock('@/api/member', async (o) => ({
-  ...(await o<typeof import('@/api/member')>()),
+vi.mock('@/api/address', async (o) => ({
+  ...(await o<typeof import('@/api/address')>()),
   address_default: vi.fn(),
   address_del: vi.fn(),
 }))

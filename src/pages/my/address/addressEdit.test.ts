@@ -1,23 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { address_add, address_info } from '@/api/address'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ok, openPage } from '@/test/page'
 import { callHook } from '@/platform/host/hooks'
 import { navigateBack } from '@/platform/host'
 import { showToast } from '@/platform/feedback'
-import { address_add, address_info } from '@/api/member'
 import MingPicker from '@/components/mingPicker/mingPicker.vue'
 import type { AreaChoiceRecord } from '@/components/mingPicker/region'
 import AddressEdit from './addressEdit.vue'
 
 vi.mock('@/platform/host', async (o) => ({ ...(await o<typeof import('@/platform/host')>()), navigateBack: vi.fn() }))
 vi.mock('@/platform/feedback', async (o) => ({ ...(await o<typeof import('@/platform/feedback')>()), showToast: vi.fn() }))
-vi.mock('@/api/member', async (o) => ({
-  ...(await o<typeof import('@/api/member')>()),
+vi.mock('@/api/address', async (o) => ({
+  ...(await o<typeof import('@/api/address')>()),
   address_info: vi.fn(),
   address_add: vi.fn(),
 }))
-vi.mock('@/api/content', async (o) => ({
-  ...(await o<typeof import('@/api/content')>()),
+vi.mock('@/api/area', async (o) => ({
+  ...(await o<typeof import('@/api/area')>()),
   // The region tree never arrives; the picker is driven through its event.
   indexArea: vi.fn(() => new Promise(() => {})),
 }))

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { cancelMember } from '@/api/profile'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ok, openPage, signedWith } from '@/test/page'
 import { callHook } from '@/platform/host/hooks'
@@ -7,7 +8,6 @@ import { hideLoading, loading, showLoading, showModal, showToast } from '@/platf
 import { chat } from '@/platform/chat'
 import { getStorageSync } from '@/platform/storage'
 import { phone_code } from '@/api/login'
-import { cancelMember } from '@/api/member'
 import { NOMSG, RequestError } from '@/utils/service'
 import Cancel from './cancel.vue'
 
@@ -27,7 +27,7 @@ vi.mock('@/platform/chat', async (o) => {
   return { ...real, chat: { ...real.chat, logout: vi.fn(() => Promise.resolve()) } }
 })
 vi.mock('@/api/login', async (o) => ({ ...(await o<typeof import('@/api/login')>()), phone_code: vi.fn() }))
-vi.mock('@/api/member', async (o) => ({ ...(await o<typeof import('@/api/member')>()), cancelMember: vi.fn() }))
+vi.mock('@/api/profile', async (o) => ({ ...(await o<typeof import('@/api/profile')>()), cancelMember: vi.fn() }))
 
 const codeCall = vi.mocked(phone_code)
 const cancelCall = vi.mocked(cancelMember)

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import QRCode from 'qrcode'
+import { configData } from '@/api/session'
 import { ok, openPage } from '@/test/page'
-import { configData } from '@/api/content'
 import { makePhoneCall } from '@/platform/dialer'
 import MakeCode from '@/components/makeCode/makeCode.vue'
 import Kefu from './kefu.vue'
 
 vi.mock('qrcode', () => ({ default: { toCanvas: vi.fn(() => Promise.resolve()) } }))
-vi.mock('@/api/content', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/api/content')>()),
+vi.mock('@/api/session', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/session')>()),
   configData: vi.fn(),
 }))
 vi.mock('@/platform/dialer', async (importOriginal) => ({

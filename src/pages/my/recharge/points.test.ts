@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { isTooLarge, packagesOf, pointsOf, presetsOf, priceText, rateOf } from './points'
+import { packagesOf } from '@/api/points'
+import { isTooLarge, pointsOf, presetsOf, priceText, rateOf } from './points'
 
 describe('the price of a free amount of points', () => {
   it.each<[string, unknown, unknown, string]>([

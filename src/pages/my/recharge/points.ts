@@ -1,15 +1,4 @@
 import { formatCents } from '@/utils/money'
-import { isRecord } from '@/utils/service'
-
-// One package of points for sale.
-export interface PointsPackageRecord {
-  id: number | string
-  // Cash price in yuan.
-  price: number | string
-  give_score: number | string
-  score: number | string
-  discount: number | string
-}
 
 // Before the server's rate arrives, 10 points make a yuan.
 export const DEFAULT_RATE = 10
@@ -59,10 +48,4 @@ export function priceText(points: unknown, rate: unknown): string {
 // The preset amounts: the positive whole numbers of the list, in its order.
 export function presetsOf(value: unknown): number[] {
   return Array.isArray(value) ? value.map(pointsOf).filter((n) => n > 0) : []
-}
-
-// The packages that have an id to buy them by.
-export function packagesOf(value: unknown): PointsPackageRecord[] {
-  if (!Array.isArray(value)) return []
-  return value.filter(isRecord).filter((p) => (typeof p.id === 'number' || typeof p.id === 'string') && p.id !== '') as unknown as PointsPackageRecord[]
 }

@@ -1,23 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { orderCreate, orderPay } from '@/api/orders'
+import { score_pak } from '@/api/points'
+import { getUserInfo, type UserRecord } from '@/api/session'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ok, openPage } from '@/test/page'
 import { showToast } from '@/platform/feedback'
 import { requestPayment, type PaymentResult } from '@/platform/payment'
-import { getUserInfo, score_pak } from '@/api/member'
-import { orderCreate, orderPay } from '@/api/order'
-import type { UserRecord } from '@/store'
 import { ActionSheet } from 'vant'
 import Recharge from './recharge.vue'
 
 vi.mock('@/platform/feedback', async (o) => ({ ...(await o<typeof import('@/platform/feedback')>()), showToast: vi.fn() }))
 vi.mock('@/platform/payment', async (o) => ({ ...(await o<typeof import('@/platform/payment')>()), requestPayment: vi.fn() }))
-vi.mock('@/api/member', async (o) => ({
-  ...(await o<typeof import('@/api/member')>()),
-  score_pak: vi.fn(),
-  getUserInfo: vi.fn(),
-}))
-vi.mock('@/api/order', async (o) => ({
-  ...(await o<typeof import('@/api/order')>()),
+vi.mock('@/api/points', async (o) => ({ ...(await o<typeof import('@/api/points')>()), score_pak: vi.fn() }))
+vi.mock('@/api/session', async (o) => ({ ...(await o<typeof import('@/api/session')>()), getUserInfo: vi.fn() }))
+vi.mock('@/api/orders', async (o) => ({
+  ...(await o<typeof import('@/api/orders')>()),
   orderCreate: vi.fn(),
   orderPay: vi.fn(),
 }))

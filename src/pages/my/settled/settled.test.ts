@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { shopAdd } from '@/api/merchant'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ok, openPage } from '@/test/page'
 import { navigateBack } from '@/platform/host'
 import { showModal, showToast } from '@/platform/feedback'
 import { getSystemInfoSync } from '@/platform/system'
-import { shopAdd } from '@/api/member'
 import { uploadImg, type UploadReply } from '@/utils/methods'
 import MingPicker from '@/components/mingPicker/mingPicker.vue'
 import type { AreaChoiceRecord } from '@/components/mingPicker/region'
@@ -20,10 +20,10 @@ vi.mock('@/platform/feedback', async (o) => ({
   showModal: vi.fn(),
 }))
 vi.mock('@/platform/system', async (o) => ({ ...(await o<typeof import('@/platform/system')>()), getSystemInfoSync: vi.fn() }))
-vi.mock('@/api/member', async (o) => ({ ...(await o<typeof import('@/api/member')>()), shopAdd: vi.fn() }))
+vi.mock('@/api/merchant', async (o) => ({ ...(await o<typeof import('@/api/merchant')>()), shopAdd: vi.fn() }))
 vi.mock('@/utils/methods', async (o) => ({ ...(await o<typeof import('@/utils/methods')>()), uploadImg: vi.fn() }))
-vi.mock('@/api/content', async (o) => ({
-  ...(await o<typeof import('@/api/content')>()),
+vi.mock('@/api/area', async (o) => ({
+  ...(await o<typeof import('@/api/area')>()),
   // The region tree never arrives; the picker is driven through its event.
   indexArea: vi.fn(() => new Promise(() => {})),
 }))

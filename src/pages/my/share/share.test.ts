@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { memberShare } from '@/api/favourites'
 import { flushPromises } from '@vue/test-utils'
 import QRCode from 'qrcode'
 import { ok, openPage } from '@/test/page'
-import { memberShare } from '@/api/member'
 import { showToast } from '@/platform/feedback'
 import { setClipboardData } from '@/platform/clipboard'
 import MakeCode from '@/components/makeCode/makeCode.vue'
@@ -17,8 +17,8 @@ vi.mock('qrcode', () => ({
     }),
   },
 }))
-vi.mock('@/api/member', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/api/member')>()),
+vi.mock('@/api/favourites', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/favourites')>()),
   memberShare: vi.fn(),
 }))
 vi.mock('@/platform/feedback', async (importOriginal) => ({

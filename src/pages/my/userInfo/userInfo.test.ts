@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { UserRecord } from '@/api/session'
+import { memberEdit } from '@/api/profile'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Store } from 'vuex'
 import { appPlugins, ok } from '@/test/page'
 import { callHook } from '@/platform/host/hooks'
 import { showModal, showToast } from '@/platform/feedback'
 import { getSystemInfoSync } from '@/platform/system'
-import { memberEdit } from '@/api/member'
 import { uploadImg, type UploadReply } from '@/utils/methods'
-import type { AllState, UserRecord } from '@/store'
+import type { AllState } from '@/store'
 import { forgetAlbumPermission } from '@/utils/albumPermission'
 import UserInfo from './userInfo.vue'
 
@@ -18,7 +19,7 @@ vi.mock('@/platform/feedback', async (o) => ({
   showModal: vi.fn(),
 }))
 vi.mock('@/platform/system', async (o) => ({ ...(await o<typeof import('@/platform/system')>()), getSystemInfoSync: vi.fn() }))
-vi.mock('@/api/member', async (o) => ({ ...(await o<typeof import('@/api/member')>()), memberEdit: vi.fn() }))
+vi.mock('@/api/profile', async (o) => ({ ...(await o<typeof import('@/api/profile')>()), memberEdit: vi.fn() }))
 vi.mock('@/utils/methods', async (o) => ({ ...(await o<typeof import('@/utils/methods')>()), uploadImg: vi.fn() }))
 
 const editCall = vi.mocked(memberEdit)

@@ -1,21 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { getUserInfo, type UserRecord } from '@/api/session'
+import { change_phone } from '@/api/profile'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ok, openPage, signedWith } from '@/test/page'
 import { callHook } from '@/platform/host/hooks'
 import { showToast } from '@/platform/feedback'
 import { phone_code } from '@/api/login'
-import { change_phone, getUserInfo } from '@/api/member'
-import type { UserRecord } from '@/store'
 import ChangeBind from './changeBind.vue'
 
 vi.mock('@/config', async (o) => ({ ...(await o<typeof import('@/config')>()), signSalt: 'Salt4Tests' }))
 vi.mock('@/platform/feedback', async (o) => ({ ...(await o<typeof import('@/platform/feedback')>()), showToast: vi.fn() }))
 vi.mock('@/api/login', async (o) => ({ ...(await o<typeof import('@/api/login')>()), phone_code: vi.fn() }))
-vi.mock('@/api/member', async (o) => ({
-  ...(await o<typeof import('@/api/member')>()),
-  change_phone: vi.fn(),
-  getUserInfo: vi.fn(),
-}))
+vi.mock('@/api/profile', async (o) => ({ ...(await o<typeof import('@/api/profile')>()), change_phone: vi.fn() }))
+vi.mock('@/api/session', async (o) => ({ ...(await o<typeof import('@/api/session')>()), getUserInfo: vi.fn() }))
 
 const codeCall = vi.mocked(phone_code)
 const changeCall = vi.mocked(change_phone)

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { configData } from '@/api/session'
 import { flushPromises } from '@vue/test-utils'
 import { ok, openPage } from '@/test/page'
-import { configData } from '@/api/content'
 import { agreementText } from './agreement'
 import Xiyi from './xiyi.vue'
 
-vi.mock('@/api/content', async (o) => ({ ...(await o<typeof import('@/api/content')>()), configData: vi.fn() }))
+vi.mock('@/api/session', async (o) => ({ ...(await o<typeof import('@/api/session')>()), configData: vi.fn() }))
 
 const configCall = vi.mocked(configData)
 

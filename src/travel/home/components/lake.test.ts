@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createOrder, travelTags } from '@/api/travel'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { appPlugins, ok } from '@/test/page'
-import { createOrder, travelTags } from '@/travel/api'
 import { redirectTo } from '@/platform/host'
 import { showToast } from '@/platform/feedback'
 import LocationPicker from '@/travel/components/locationPicker.vue'
@@ -9,7 +9,7 @@ import Lake from './lake.vue'
 import TimeChoose from './timeChoose.vue'
 
 vi.mock('@/travel/components/tripMap.vue', async () => (await import('@/test/tripMap')).tripMapModule)
-vi.mock('@/travel/api', () => ({ createOrder: vi.fn(), travelTags: vi.fn() }))
+vi.mock('@/api/travel', async (o) => ({ ...(await o<typeof import('@/api/travel')>()), createOrder: vi.fn(), travelTags: vi.fn() }))
 vi.mock('@/platform/host', async (original) => ({
   ...(await original<typeof import('@/platform/host')>()),
   redirectTo: vi.fn(() => Promise.resolve()),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { canReview, cardActions, CARD_TEXTS, orderOf, statusText, type OrderRecord } from './types'
+import type { OrderRecord } from '@/api/orders'
+import { canReview, CARD_TEXTS, cardActions, statusText } from './orderCard'
 
 const order = (fields: Partial<OrderRecord> = {}): OrderRecord => ({ id: 1, order_no: 'T1', status: 1, cart_info: [], ...fields })
 const texts = (o: OrderRecord) => cardActions(o).map((a) => CARD_TEXTS[a])
@@ -47,21 +48,5 @@ describe('the detail status text', () => {
     [8, ''],
   ])('status %s reads %j', (status, text) => {
     expect(statusText(order({ status }))).toBe(text)
-  })
-})
-
-describe('reading an order', () => {
-  it('keeps the fields and makes the items a list with a product part', () => {
-    expect(orderOf({ id: 5, order_no: 'T5', status: 7, cart_info: [{ product_id: 1, price: '2.00', num: 1 }, 'junk'] })).toEqual({
-      id: 5,
-      order_no: 'T5',
-      status: 7,
-      cart_info: [{ product_id: 1, price: '2.00', num: 1, product_info: { head_image: '', name: '' } }],
-    })
-    expect(orderOf({ id: 5, cart_info: null })?.cart_info).toEqual([])
-  })
-
-  it.each([null, '', [], 'order'])('reads %j as no order', (value) => {
-    expect(orderOf(value)).toBeUndefined()
   })
 })

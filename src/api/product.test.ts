@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { groupsOf, tagsLine } from './records'
+import { productGroupsOf, tagsLine } from './product'
 
 describe('tagsLine', () => {
   it.each([
@@ -14,7 +14,7 @@ describe('tagsLine', () => {
   })
 })
 
-describe('groupsOf', () => {
+describe('productGroupsOf', () => {
   it.each([
     ['no list', { data: [] }, []],
     ['nothing', null, []],
@@ -22,11 +22,11 @@ describe('groupsOf', () => {
       'groups without products and rows that are not records',
       [{ name: '住宅', products: [{ id: 1, name: 'A', head_image: '' }, null, 'x'] }, { name: '商铺' }, 7],
       [
-        { name: '住宅', products: [{ id: 1, name: 'A', head_image: '' }] },
+        { name: '住宅', products: [{ id: 1, name: 'A', head_image: '', cart_id: 0, cart_num: 0 }] },
         { name: '商铺', products: [] },
       ],
     ],
   ])('keeps what can be shown of %s', (_case, data, groups) => {
-    expect(groupsOf(data)).toEqual(groups)
+    expect(productGroupsOf(data)).toEqual(groups)
   })
 })

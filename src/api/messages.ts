@@ -1,4 +1,5 @@
-export type Id = number | string
+import type { Id } from './types'
+import { list, post } from './call'
 
 // The counts of the message tab; shown as they come.
 export interface MessageCountsRecord {
@@ -20,3 +21,7 @@ export interface MessageDetailRecord {
   title: string
   content: string
 }
+
+export const messageIndex = post<MessageCountsRecord>('/api/message/index')
+export const msgdetail = post<MessageDetailRecord>('/api/message/info')
+export const listMessages = list<MessageRecord>('/api/message/list')

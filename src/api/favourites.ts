@@ -1,4 +1,6 @@
-import type { Id } from '@/pages/home/components/types'
+import type { Id } from './types'
+import { list, post } from './call'
+import { hasId } from '@/utils/guards'
 
 // One collected thing; of its three parts, the one that is filled tells what it is.
 export interface CollectEntryRecord {
@@ -17,10 +19,22 @@ export interface CollectEntryRecord {
 
 export type CollectEntryKind = 'video' | 'product' | 'shop'
 
-const isSet = (id: unknown) => id !== undefined && id !== null && id !== '' && Number(id) !== 0
+// One followed shop.
+export interface FollowEntryRecord {
+  shop: {
+    id: Id
+    type: number | string
+    head_image: string
+    name: string
+  }
+}
+
+export const memberShare = post<{ url?: string }>('/api/member/share')
+export const listCollected = list<CollectEntryRecord | null>('/api/member/collect_list')
+export const listFollowed = list<FollowEntryRecord>('/api/member/follow_list')
 
 export function kindOf(entry: CollectEntryRecord): CollectEntryKind {
-  if (isSet(entry.video?.id)) return 'video'
-  if (isSet(entry.product?.id)) return 'product'
+  if (hasId(entry.video?.id)) return 'video'
+  if (hasId(entry.product?.id)) return 'product'
   return 'shop'
 }

@@ -1,28 +1,6 @@
+import type { VideoRecord } from '@/api/video'
 import { pageUrl } from '@/utils/query'
-
-export type Id = number | string
-
-// The short product and shop parts of a video; `id` is empty when the video has no product.
-export interface VideoLink {
-  id?: Id | null
-  name?: string
-  head_image?: string
-}
-
-// One row of the feed as `/api/video/index` gives it; numbers and flags may come as text.
-export interface VideoRecord {
-  id: Id
-  title?: string
-  // The player's source when present, else `url`.
-  file?: string
-  url?: string
-  is_nice?: number | string
-  nice_num?: number | string
-  comment_num?: number | string
-  is_collect?: number | string
-  product?: VideoLink | null
-  shop?: VideoLink | null
-}
+import type { Id } from '@/api/types'
 
 // A feed row as the page keeps it, with what it adds on arrival and learns from its player.
 export interface VideoItem extends VideoRecord {
@@ -46,10 +24,6 @@ export interface ReportedVideoRecord {
 }
 
 export const VIDEO_REPORT_PAGE = '/pages/video/report'
-
-// An id that names something: not absent, empty or 0.
-export const hasId = (v: unknown): v is Id =>
-  ((typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v))) && Number(v) !== 0
 
 export function videoItem(row: VideoRecord): VideoItem {
   return { ...row, address: row.url ?? '', opacity: 1, muted: false, isPlay: false, currentTime: 0, duration: 0 }

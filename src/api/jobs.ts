@@ -1,0 +1,3 @@
+import { post } from './call'
+
+export const jobApply = post('/api/job/apply')

@@ -1,0 +1,3 @@
+import { post } from './call'
+
+export const shopAdd = post('/api/shop/add')
