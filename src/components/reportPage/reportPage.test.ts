@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reportedComment } from '@/api/comment'
-import { commentReportUrl } from '@/pages/comment/reportLink'
+import { commentReportUrl } from '@/components/reportPage/reports'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { openPage, signedWith } from '@/test/page'

@@ -1,6 +1,8 @@
 import { isRecord } from '@/utils/guards'
 import { hideLoading, hideToast, showLoading, showToast } from '@/platform/feedback'
+import type { ReportedCommentRecord } from '@/api/comment'
 import type { PlainReply } from '@/api/types'
+import { pageUrl } from '@/utils/query'
 
 export interface ReportReason {
   // The screen text, sent as `reason_text`.
@@ -70,4 +72,12 @@ export async function sendReport(send: () => Promise<PlainReply<unknown>>): Prom
   const message = isRecord(data) && typeof data.message === 'string' && data.message !== '' ? data.message : '提交失败'
   showToast({ title: message, icon: 'none' })
   return false
+}
+
+const COMMENT_REPORT_PAGE = '/pages/comment/report'
+
+// The comment report page, handed the record as JSON text; pageUrl encodes it once and the
+// host decodes it once.
+export function commentReportUrl(record: ReportedCommentRecord): string {
+  return pageUrl(COMMENT_REPORT_PAGE, { commentInfo: JSON.stringify(record) })
 }
