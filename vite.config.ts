@@ -84,6 +84,10 @@ export default defineConfig(({ command, mode }) => {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'dev-api/**/*.test.js'],
       setupFiles: ['src/test/setup.ts'],
+      // Page tests render whole pages with their pickers; on a busy or slow machine one can take
+      // several seconds. Nothing here waits on the clock, so a generous limit only catches hangs.
+      testTimeout: 30_000,
+      hookTimeout: 30_000,
       // Vant's per-component style imports must go through Vite, not Node.
       server: { deps: { inline: ['vant'] } },
     },

@@ -38,11 +38,14 @@ beforeEach(async () => {
   await host.navigateTo(SHOP)
   await host.navigateTo(CONFIRM, { events: { getAddress: (a: unknown) => picked.push(a) } })
   await settle()
+  // Delayed steps run when a test moves the clock on.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 })
 
 afterEach(() => {
   app.unmount()
   modals.splice(0)
+  vi.useRealTimers()
 })
 
 type Act = (vm: ComponentPublicInstance) => unknown
@@ -69,7 +72,7 @@ describe('a page that has closed', () => {
     await settle()
     for (const vm of closed) {
       void act(vm)
-      await new Promise((r) => setTimeout(r, 10))
+      vi.advanceTimersByTime(10)
       await settle()
     }
     expect(paths()).toEqual([HOME, SHOP])
@@ -94,7 +97,8 @@ describe('a page that has closed', () => {
     const step = vi.fn()
     vm.$later(step, 20)
     host.navigateBack()
-    await new Promise((r) => setTimeout(r, 40))
+    await settle()
+    vi.advanceTimersByTime(40)
     expect(step).not.toHaveBeenCalled()
   })
 })
@@ -106,7 +110,7 @@ describe('the page on top', () => {
     ['pushes from a component of it', (vm: ComponentPublicInstance) => childOf(vm).$navigateTo('/pages/home/web'), [HOME, SHOP, CONFIRM, '/pages/home/web']],
   ])('%s', async (_name, act, stack) => {
     void act(page())
-    await new Promise((r) => setTimeout(r, 10))
+    vi.advanceTimersByTime(10)
     await settle()
     expect(paths()).toEqual(stack)
   })
@@ -148,7 +152,7 @@ describe('a page going back by itself', () => {
   ])('%s', async (_name, opened, act, after) => {
     await opening(opened)
     void act(page())
-    await new Promise((r) => setTimeout(r, 10))
+    vi.advanceTimersByTime(10)
     await settle()
     expect(paths()).toEqual(after)
     expect(host.top.value?.vm).not.toBeNull()

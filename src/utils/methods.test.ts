@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { chooseImage } from '@/platform/chooser'
 import { showToast } from '@/platform/feedback'
 import { calcDistance, checkCard, checkPhone, formatDate, parseAddress, uploadImg, uploadPicture } from './methods'
@@ -33,7 +34,7 @@ describe('uploadImg', () => {
     vi.mocked(chooseImage).mockResolvedValue([])
     const settled = vi.fn()
     uploadImg().then(settled, settled)
-    await new Promise((r) => setTimeout(r, 20))
+    await flushPromises()
     expect(settled).not.toHaveBeenCalled()
     expect(server).not.toHaveBeenCalled()
     expect(showToast).not.toHaveBeenCalled()

@@ -1,4 +1,4 @@
-import { describe, expect, it, beforeEach } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick, type App, type Component } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createHost, type Host, type PageEntry } from './stack'
@@ -57,6 +57,9 @@ beforeEach(async () => {
   log = []
   instances = 0
   await mountHost()
+})
+afterEach(() => {
+  vi.useRealTimers()
 })
 
 describe('page stack', () => {
@@ -301,6 +304,7 @@ describe('moves asked for by a page that has closed or is covered', () => {
   })
 
   it('never runs a delayed step of a page that unloads before it is due, nor one started after', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const home = host.top.value!
     const page = await open('/pages/home/web')
     const ran: string[] = []
@@ -309,7 +313,7 @@ describe('moves asked for by a page that has closed or is covered', () => {
     host.navigateBack()
     await settle()
     host.later(page, () => ran.push('started after the page closed'), 0)
-    await new Promise((r) => setTimeout(r, 50))
+    vi.advanceTimersByTime(50)
     expect(ran).toEqual(['of the page still open'])
   })
 })

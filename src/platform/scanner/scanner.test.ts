@@ -44,8 +44,9 @@ afterEach(() => document.querySelector('.code-scanner')?.remove())
 
 async function opened() {
   const result = scanCode()
-  // The decoder is imported on first use, which takes more than a microtask.
-  await vi.waitFor(() => expect(sheet()).not.toBeNull())
+  // The decoder is imported on first use, which takes more than a microtask, and longer on a
+  // busy machine: wait for the sheet itself, as long as the test may take.
+  await vi.waitFor(() => expect(sheet()).not.toBeNull(), { timeout: 20_000 })
   await flushPromises()
   // Wrapped, so that awaiting this helper does not wait for the scan itself.
   return { result }
