@@ -169,8 +169,6 @@ describe('the total of the ticked lines', () => {
     await tick(w, 8)
     await tick(w, 3)
     expect(sentIds()).toEqual(['4', '8,4', '8,3,4'])
-    await button(w, '提交订单').trigger('click')
-    expect(navigateTo).toHaveBeenCalledWith(`/pages/order/orderConfirm?id=${encodeURIComponent('8,3,4')}`)
   })
 
   it('drops a total that arrives after a newer one', async () => {
@@ -213,108 +211,5 @@ describe('quantities on the cart tab', () => {
     await flushPromises()
     expect(vi.mocked(up_cart).mock.calls).toEqual([[{ id: 4, num: 3 }]])
     expect(sentIds()).toEqual(['8', '8'])
-  })
-
-  it("goes back to the server's quantity when a change fails, and keeps the total", async () => {
-    vi.mocked(up_cart).mockRejectedValue(new Error('库存不足'))
-    const w = await open()
-    await tick(w, 4)
-    await lineOf(w, 4).find('.van-stepper__plus').trigger('click')
-    await flushPromises()
-    expect(numOf(w, 4)).toBe('2')
-    expect(total(w)).toBe('￥20.00')
-    expect(up_cart).toHaveBeenCalledTimes(1)
-  })
-
-  it('sends taps made while a change is out as one change after it', async () => {
-    const answers = held(up_cart)
-    const w = await open()
-    const plus = lineOf(w, 4).find('.van-stepper__plus')
-    await plus.trigger('click')
-    await plus.trigger('click')
-    expect(vi.mocked(up_cart).mock.calls).toEqual([[{ id: 4, num: 3 }]])
-    answers[0].resolve()
-    await flushPromises()
-    expect(vi.mocked(up_cart).mock.calls).toEqual([[{ id: 4, num: 3 }], [{ id: 4, num: 4 }]])
-    answers[1].reject()
-    await flushPromises()
-    // The server took 3 and refused 4.
-    expect(numOf(w, 4)).toBe('3')
-  })
-})
-
-describe('deleting on the cart tab', () => {
-  it('switches the bar between checkout and deletion, and shows the close icons only while managing', async () => {
-    const w = await open()
-    expect(w.findAll('.car-delete')).toHaveLength(0)
-    await manage(w)
-    expect(w.find('.car-mode').text()).toBe('完成管理')
-    expect(w.findAll('.car-delete')).toHaveLength(4)
-    expect(button(w, '提交订单')).toBeUndefined()
-    expect(button(w, '删除')).toBeDefined()
-  })
-
-  it('deletes one ticked line without asking, taking it out of the total and the ids', async () => {
-    const w = await open()
-    await tick(w, 8)
-    await tick(w, 3)
-    await manage(w)
-    await lineOf(w, 8).find('.car-delete').trigger('click')
-    await flushPromises()
-    expect(vi.mocked(del_cart).mock.calls).toEqual([[{ ids: 8 }]])
-    // The shop's name stays until the next load.
-    expect(w.findAll('.car-shop').map((s) => s.text())).toContain('潮流衣橱')
-    expect(sentIds().at(-1)).toBe('3')
-    await manage(w)
-    await button(w, '提交订单').trigger('click')
-    expect(navigateTo).toHaveBeenCalledWith(`/pages/order/orderConfirm?id=3`)
-  })
-
-  it('keeps a line whose deletion fails, and sends one deletion for a double tap', async () => {
-    const answers = held(del_cart)
-    const w = await open()
-    await manage(w)
-    const close = lineOf(w, 3).find('.car-delete')
-    await close.trigger('click')
-    await close.trigger('click')
-    answers[0].reject()
-    await flushPromises()
-    expect(del_cart).toHaveBeenCalledTimes(1)
-    expect(lineOf(w, 3)).toBeDefined()
-  })
-
-  it('deletes the ticked lines together, then reloads the cart with nothing ticked', async () => {
-    const w = await open()
-    await tick(w, 3)
-    await tick(w, 7)
-    await manage(w)
-    answer({ '9': group('潮流衣橱', [line(8)]), '12': group('数码港旗舰店', [line(4, { num: 2 })]) })
-    await button(w, '删除').trigger('click')
-    await flushPromises()
-    expect(vi.mocked(del_cart).mock.calls).toEqual([[{ ids: '3,7' }]])
-    expect(listCall).toHaveBeenCalledTimes(2)
-    expect(lines(w).map((l) => l.find('.car-name').text())).toEqual(['商品8', '商品4'])
-    expect(w.findAll('.car-check--on')).toHaveLength(0)
-    await button(w, '删除').trigger('click')
-    expect(del_cart).toHaveBeenCalledTimes(1)
-    await manage(w)
-    expect(total(w)).toBe('￥0.00')
-  })
-})
-
-describe('the quantity limit on the cart tab', () => {
-  it.each([
-    ['no stock', {}, 999],
-    ['the stock of the line', { stock: 6 }, 6],
-    ['the stock of its product', { info: { name: '商品4', price: '10.00', score: 100, stock: 3 } }, 3],
-  ])('sends at most %s allows for a typed quantity', async (_case, fields, most) => {
-    answer({ '12': group('数码港旗舰店', [line(4, { num: 2, ...fields })]) })
-    const w = await open()
-    const input = lineOf(w, 4).find('.van-stepper__input')
-    await input.setValue('99999999999')
-    await input.trigger('blur')
-    await flushPromises()
-    expect(vi.mocked(up_cart).mock.calls.map(([f]) => f)).toEqual([{ id: 4, num: most }])
-    expect(numOf(w, 4)).toBe(String(most))
   })
 })

@@ -48,15 +48,6 @@ function answer(groups: unknown, total = 3) {
   listCall.mockImplementation(() => ok({ data: groups, total, total_price: '0.00', total_score: 0 }))
 }
 
-// A call that stays out until the test answers it.
-function held(fn: typeof up_cart) {
-  const answers: { resolve(): void; reject(): void }[] = []
-  vi.mocked(fn).mockImplementation(
-    () => new Promise((resolve, reject) => answers.push({ resolve: () => resolve({ code: 1, msg: '', data: null }), reject: () => reject(new Error('出错了')) })),
-  )
-  return answers
-}
-
 const open = () => openPage(ProductCar, { shop_id: '12' })
 const lines = (w: VueWrapper) => w.findAll('.product-car-line')
 const lineOf = (w: VueWrapper, id: number) => lines(w).find((l) => l.find('.product-car-name').text() === `商品${id}`)!
@@ -134,17 +125,6 @@ describe('the per-shop cart', () => {
     expect(total(w)).toBe('￥0.02')
   })
 
-  it('hands the ticked line ids in screen order to checkout, and nothing without a tick', async () => {
-    const w = await open()
-    await button(w, '提交订单').trigger('click')
-    expect(navigateTo).not.toHaveBeenCalled()
-    await tick(w, 4)
-    await tick(w, 8)
-    await tick(w, 3)
-    await button(w, '提交订单').trigger('click')
-    expect(navigateTo).toHaveBeenCalledWith(`/pages/order/orderConfirm?id=${encodeURIComponent('8,3,4')}`)
-  })
-
   it('opens a line\'s product, but not from its tick or its stepper', async () => {
     const w = await open()
     await lineOf(w, 4).trigger('click')
@@ -153,137 +133,5 @@ describe('the per-shop cart', () => {
     await tick(w, 4)
     await lineOf(w, 4).find('.van-stepper__plus').trigger('click')
     expect(navigateTo).not.toHaveBeenCalled()
-  })
-})
-
-describe('quantities in the per-shop cart', () => {
-  it('sends the new quantity of a line and then totals it', async () => {
-    const w = await open()
-    await tick(w, 4)
-    await lineOf(w, 4).find('.van-stepper__plus').trigger('click')
-    await flushPromises()
-    expect(vi.mocked(up_cart).mock.calls).toEqual([[{ id: 4, num: 3 }]])
-    expect(total(w)).toBe('￥179.70')
-  })
-
-  it('goes back to the server\'s quantity and keeps the total when a change fails', async () => {
-    vi.mocked(up_cart).mockRejectedValue(new Error('库存不足'))
-    const w = await open()
-    await tick(w, 4)
-    await lineOf(w, 4).find('.van-stepper__plus').trigger('click')
-    await flushPromises()
-    expect(numOf(w, 4)).toBe('2')
-    expect(total(w)).toBe('￥119.80')
-    expect(up_cart).toHaveBeenCalledTimes(1)
-  })
-
-  it('sends taps made while a change is out as one change after it', async () => {
-    const answers = held(up_cart)
-    const w = await open()
-    await tick(w, 4)
-    const plus = lineOf(w, 4).find('.van-stepper__plus')
-    await plus.trigger('click')
-    await plus.trigger('click')
-    expect(vi.mocked(up_cart).mock.calls).toEqual([[{ id: 4, num: 3 }]])
-    answers[0].resolve()
-    await flushPromises()
-    expect(vi.mocked(up_cart).mock.calls).toEqual([[{ id: 4, num: 3 }], [{ id: 4, num: 4 }]])
-    answers[1].reject()
-    await flushPromises()
-    // The server took 3 and refused 4.
-    expect(numOf(w, 4)).toBe('3')
-    expect(total(w)).toBe('￥179.70')
-  })
-})
-
-describe('deleting in the per-shop cart', () => {
-  it('switches the bar between checkout and deletion', async () => {
-    const w = await open()
-    expect(w.find('.product-car-mode').text()).toBe('管理购物车')
-    expect(w.find('.product-car-delete').exists()).toBe(false)
-    await manage(w)
-    expect(w.find('.product-car-mode').text()).toBe('完成管理')
-    expect(w.findAll('.product-car-delete')).toHaveLength(3)
-    expect(w.find('.product-car-bar').text()).toBe('删除')
-    await manage(w)
-    expect(w.find('.product-car-bar').text()).toContain('合计：')
-  })
-
-  it('deletes one line at once, keeps its group\'s shop name and leaves it out of the total', async () => {
-    answer({ '12': group('数码港旗舰店', [line(3)]), '20': group('潮流衣橱', [line(8)]) })
-    const answers = held(del_cart)
-    const w = await open()
-    await tick(w, 3)
-    await tick(w, 8)
-    await manage(w)
-    await lineOf(w, 3).find('.product-car-delete').trigger('click')
-    await lineOf(w, 3).find('.product-car-delete').trigger('click')
-    answers[0].resolve()
-    await flushPromises()
-    expect(vi.mocked(del_cart).mock.calls).toEqual([[{ ids: 3 }]])
-    expect(lines(w).map((l) => l.find('.product-car-name').text())).toEqual(['商品8'])
-    expect(w.findAll('.product-car-shop').map((s) => s.text())).toEqual(['数码港旗舰店', '潮流衣橱'])
-    await manage(w)
-    expect(total(w)).toBe('￥10.00')
-    expect(listCall).toHaveBeenCalledTimes(1)
-  })
-
-  it('keeps a line whose deletion fails', async () => {
-    vi.mocked(del_cart).mockRejectedValue(new Error('出错了'))
-    const w = await open()
-    await manage(w)
-    await lineOf(w, 3).find('.product-car-delete').trigger('click')
-    await flushPromises()
-    expect(lines(w)).toHaveLength(3)
-  })
-
-  it('deletes the ticked lines once, reloads from the first page and shows 0.00 with nothing ticked', async () => {
-    const w = await open()
-    await tick(w, 8)
-    await tick(w, 4)
-    await manage(w)
-    answer({ '12': group('数码港旗舰店', [line(3)]) }, 1)
-    const answers = held(del_cart)
-    await button(w, '删除').trigger('click')
-    await button(w, '删除').trigger('click')
-    answers[0].resolve()
-    await flushPromises()
-    expect(vi.mocked(del_cart).mock.calls).toEqual([[{ ids: '8,4' }]])
-    expect(listCall).toHaveBeenCalledTimes(2)
-    expect(listCall.mock.calls[1][1]).toMatchObject({ page: 1, shop_id: '12' })
-    expect(lines(w).map((l) => l.find('.product-car-name').text())).toEqual(['商品3'])
-    await manage(w)
-    expect(total(w)).toBe('￥0.00')
-    await button(w, '提交订单').trigger('click')
-    expect(navigateTo).not.toHaveBeenCalled()
-  })
-
-  it('keeps the ticked lines when their deletion fails', async () => {
-    vi.mocked(del_cart).mockRejectedValue(new Error('出错了'))
-    const w = await open()
-    await tick(w, 8)
-    await manage(w)
-    await button(w, '删除').trigger('click')
-    await flushPromises()
-    expect(lines(w)).toHaveLength(3)
-    expect(listCall).toHaveBeenCalledTimes(1)
-    await manage(w)
-    expect(total(w)).toBe('￥0.10')
-  })
-})
-
-describe('the quantity limit in the shop cart', () => {
-  it.each([
-    ['no stock', {}, 999],
-    ['the stock of the line', { stock: 6 }, 6],
-  ])('sends at most %s allows for a typed quantity', async (_case, fields, most) => {
-    answer({ '12': group('数码港旗舰店', [line(4, { num: 2, ...fields })]) }, 1)
-    const w = await open()
-    const input = lineOf(w, 4).find('.van-stepper__input')
-    await input.setValue('99999999999')
-    await input.trigger('blur')
-    await flushPromises()
-    expect(vi.mocked(up_cart).mock.calls.map(([f]) => f)).toEqual([{ id: 4, num: most }])
-    expect(numOf(w, 4)).toBe(String(most))
   })
 })

@@ -1,5 +1,4 @@
 import type { Id } from '@/api/types'
-import { del_cart } from '@/api/cart'
 
 // The most a stepper offers when the record names no stock of its own.
 export const MAX_QUANTITY = 999
@@ -89,23 +88,3 @@ export function quantitySync(hooks: QuantityHooks) {
 }
 
 export type QuantitySync = ReturnType<typeof quantitySync>
-
-// Deletes one cart line; it leaves its group once the server has taken it, and a second tap
-// on the same line while the first is out does nothing.
-export async function deleteCartLine<L extends { id: string | number }>(list: L[], line: L, busy: Set<string>): Promise<boolean> {
-  const key = String(line.id)
-  if (busy.has(key)) return false
-  busy.add(key)
-  try {
-    await del_cart({ ids: line.id })
-    // The group stays, with its shop name, until the next load.
-    const index = list.indexOf(line)
-    if (index >= 0) list.splice(index, 1)
-    return true
-  } catch {
-    // Shown by the HTTP client; the line stays.
-    return false
-  } finally {
-    busy.delete(key)
-  }
-}
