@@ -84,6 +84,9 @@ export default defineConfig(({ command, mode }) => {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'dev-api/**/*.test.js'],
       setupFiles: ['src/test/setup.ts'],
+      // The settings every unit test runs with: a salt of its own and a base address that
+      // shows in picture addresses. The API address stays empty.
+      env: { VITE_SIGN_SALT: 'Salt4Tests', VITE_IMG_URL: 'http://img.test' },
       // Page tests render whole pages with their pickers; on a busy or slow machine one can take
       // several seconds. Nothing here waits on the clock, so a generous limit only catches hangs.
       testTimeout: 30_000,

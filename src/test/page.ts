@@ -8,8 +8,8 @@ import { installShared } from '@/mixins/install'
 import { registerGlobalComponents } from '@/components'
 import { callHook, installHookMerging } from '@/platform/host/hooks'
 
-// Tests that check signatures mock '@/config' with this salt.
-export const TEST_SALT = 'Salt4Tests'
+// The salt every unit test runs with (the test settings in vite.config.ts).
+export const TEST_SALT: string = import.meta.env.VITE_SIGN_SALT
 
 export const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 export const signedWith = (...values: (string | number)[]) => md5(values.join('') + TEST_SALT)

@@ -1,5 +1,35 @@
-import { afterAll, afterEach } from 'vitest'
+import { afterAll, afterEach, beforeEach, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
+
+// What pages ask of the page host and of the feedback layer, seen by every test file as
+// spies: a test imports `navigateTo`, `showToast` and the like from their modules as a page
+// does and reads or sets them with `vi.mocked`. Each test starts with them fresh: moves
+// resolve, a toast shows nothing, a dialog is confirmed. A file that needs the real module
+// calls `vi.unmock`; one that needs other behaviour mocks the module itself.
+// Nothing of the app is imported here: a module this file imports would be loaded before a
+// test file's own mocks and never see them.
+const spies = vi.hoisted(() => ({
+  navigateTo: vi.fn(() => Promise.resolve(undefined)),
+  redirectTo: vi.fn(() => Promise.resolve()),
+  reLaunch: vi.fn(() => Promise.resolve()),
+  switchTab: vi.fn(() => Promise.resolve()),
+  navigateBack: vi.fn(),
+  showToast: vi.fn(),
+  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
+}))
+
+vi.mock('@/platform/host', async (original) => {
+  const { navigateTo, redirectTo, reLaunch, switchTab, navigateBack } = spies
+  return { ...(await original<typeof import('@/platform/host')>()), navigateTo, redirectTo, reLaunch, switchTab, navigateBack }
+})
+vi.mock('@/platform/feedback', async (original) => {
+  const { showToast, showModal } = spies
+  return { ...(await original<typeof import('@/platform/feedback')>()), showToast, showModal }
+})
+
+beforeEach(() => {
+  for (const spy of Object.values(spies)) spy.mockReset()
+})
 
 enableAutoUnmount(afterEach)
 

@@ -6,6 +6,9 @@ import { resetExplanations } from '@/platform/permission'
 import { createBrowserLocation, LOCATION_TIMEOUT } from './browser'
 import { createStandInLocation, STANDIN_POSITION } from './standin'
 
+// The permission explanation is a real dialog, answered here.
+vi.unmock('@/platform/feedback')
+
 // The device: each request waits until the test answers it.
 type Answer = { ok: (lat: number, lng: number) => void; fail: () => void }
 let requests: Answer[]

@@ -1,7 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { modals, answerModal } from '../feedback'
 import { explainPermission, registerPermissionExplanation, registeredExplanations, resetExplanations } from './index'
 import { permissionExplanations, registerPermissions } from '@/config/permissions'
+
+// The explanation is a real dialog, answered here.
+vi.unmock('../feedback')
 
 beforeEach(() => {
   resetExplanations()
