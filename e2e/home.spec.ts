@@ -35,7 +35,7 @@ describe('the home tab', () => {
     expect(await page.locator(`${home} .home-tabs .home-tab`).first().textContent()).toBe('热门')
     expect(await page.locator(`${home} .home-banner img`).count()).toBe(3)
     expect(await section(app, '热门商品').locator('.goods-card').count()).toBe(9)
-    for (const [title, row] of [['热门美食', '.food-row'], ['热门酒店', '.food-row'], ['热门房产', '.fangchan-tile'], ['热门企业', '.qite-tile']]) {
+    for (const [title, row] of [['热门美食', '.food-row'], ['热门酒店', '.food-row'], ['热门房产', '.fangchan-list .shop-tile'], ['热门企业', '.qite-tile']]) {
       await section(app, title).locator(row).first().waitFor()
     }
 

@@ -17,7 +17,7 @@ describe('projects', () => {
   it('goes from a real-estate agency to its project catalogue, filters it, opens a project and collects it', async () => {
     const app = await openApp({ storage: member, route: listingOf(4, '房产中介') })
     const { page } = app
-    await frame(page, LISTING).locator('.fangchan-tile', { hasText: '安居地产金水店' }).click()
+    await frame(page, LISTING).locator('.fangchan-list .shop-tile', { hasText: '安居地产金水店' }).click()
     const shop = frame(page, SHOP)
     await expect.poll(() => shop.locator('.van-nav-bar__title').textContent()).toBe('安居地产金水店')
     await shop.locator('.company-block', { hasText: '商家产品' }).locator('.company-block-more').click()

@@ -36,6 +36,7 @@ describe('list rows', () => {
     ['food of hotels shows the distance', Food, { list: [shop], listtype: 2 }, ['电话:0571-1234', '河坊街 8 号', '1.2km'], []],
     ['food takes the hotel type as text too', Food, { list: [shop], listtype: '2' }, ['1.2km'], []],
     ['fangchan shows name and phone', Fangchan, { list: [shop] }, ['老街面馆', '电话:0571-1234'], ['河坊街']],
+    ['fangchan keeps the phone line for an empty phone', Fangchan, { list: [{ ...shop, phone: '' }] }, ['电话:'], []],
     ['qitelist shows the name only', Qitelist, { list: [shop] }, ['老街面馆'], ['电话', '河坊街']],
     ['zhengfu shows a phone that is there', Zhengfu, { list: [shop] }, ['老街面馆', '电话:0571-1234'], []],
     ['zhengfu hides an empty phone', Zhengfu, { list: [{ ...shop, phone: '' }] }, ['老街面馆'], ['电话']],
