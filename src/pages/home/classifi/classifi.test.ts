@@ -8,14 +8,6 @@ import { getLocation } from '@/platform/location'
 import MingPicker from '@/components/mingPicker/mingPicker.vue'
 import Classifi from './classifi.vue'
 
-vi.mock('@/config', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/config')>()),
-  signSalt: 'Salt4Tests',
-}))
-vi.mock('@/platform/host', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/host')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-}))
 vi.mock('@/api/directory', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/directory')>()),
   cate_shop: vi.fn(),

@@ -8,14 +8,6 @@ import { navigateBack } from '@/platform/host'
 import { showToast } from '@/platform/feedback'
 import LookWork from './lookWork.vue'
 
-vi.mock('@/platform/host', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/host')>()),
-  navigateBack: vi.fn(),
-}))
-vi.mock('@/platform/feedback', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/feedback')>()),
-  showToast: vi.fn(),
-}))
 vi.mock('@/api/jobs', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/jobs')>()),
   jobApply: vi.fn(),

@@ -11,18 +11,6 @@ import { makePhoneCall } from '@/platform/dialer'
 import { add_cart } from '@/api/cart'
 import Company from './company.vue'
 
-vi.mock('@/config', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/config')>()),
-  signSalt: 'Salt4Tests',
-}))
-vi.mock('@/platform/host', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/host')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-}))
-vi.mock('@/platform/feedback', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/feedback')>()),
-  showToast: vi.fn(),
-}))
 vi.mock('@/api/directory', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/directory')>()),
   shopInfo: vi.fn(),

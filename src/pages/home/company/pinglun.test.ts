@@ -11,9 +11,6 @@ import { imgUrl } from '@/config'
 import { EMOJI } from '@/utils/emoji'
 import Pinglun from './pinglun.vue'
 
-vi.mock('@/config', async (o) => ({ ...(await o<typeof import('@/config')>()), signSalt: 'Salt4Tests', imgUrl: 'http://img.test' }))
-vi.mock('@/platform/host', async (o) => ({ ...(await o<typeof import('@/platform/host')>()), navigateTo: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform/feedback', async (o) => ({ ...(await o<typeof import('@/platform/feedback')>()), showToast: vi.fn() }))
 vi.mock('@/api/list', () => ({ commonList: vi.fn() }))
 vi.mock('@/api/comment', async (o) => ({
   ...(await o<typeof import('@/api/comment')>()),

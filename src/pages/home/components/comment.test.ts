@@ -7,10 +7,6 @@ import { parseQuery, splitUrl } from '@/utils/query'
 import { appPlugins } from '@/test/page'
 import Comment from './comment.vue'
 
-vi.mock('@/platform/host', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/host')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-}))
 vi.mock('vant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('vant')>()),
   showImagePreview: vi.fn(),

@@ -10,11 +10,6 @@ import Qitelist from './qitelist.vue'
 import Zhengfu from './zhengfu.vue'
 import Rencai from './rencai.vue'
 
-vi.mock('@/platform/host', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/host')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-}))
-
 const pushed = vi.mocked(navigateTo)
 
 function render(component: Component, props: Record<string, unknown>) {

@@ -6,14 +6,6 @@ import { commonList } from '@/api/list'
 import { del_cart, up_cart } from '@/api/cart'
 import ProductCar from './productCar.vue'
 
-vi.mock('@/config', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/config')>()),
-  signSalt: 'Salt4Tests',
-}))
-vi.mock('@/platform/host', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/host')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-}))
 vi.mock('@/api/list', () => ({ commonList: vi.fn() }))
 vi.mock('@/api/cart', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/cart')>()),

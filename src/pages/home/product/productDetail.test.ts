@@ -11,19 +11,6 @@ import { commonList } from '@/api/list'
 import { add_cart } from '@/api/cart'
 import ProductDetail from './productDetail.vue'
 
-vi.mock('@/config', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/config')>()),
-  signSalt: 'Salt4Tests',
-}))
-vi.mock('@/platform/host', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/host')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-}))
-vi.mock('@/platform/feedback', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/feedback')>()),
-  showToast: vi.fn(),
-}))
 vi.mock('@/api/list', () => ({ commonList: vi.fn() }))
 vi.mock('@/api/cart', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/cart')>()),

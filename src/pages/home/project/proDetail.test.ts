@@ -9,15 +9,6 @@ import { navigateTo, switchTab } from '@/platform/host'
 import { makePhoneCall } from '@/platform/dialer'
 import ProDetail from './proDetail.vue'
 
-vi.mock('@/config', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/config')>()),
-  signSalt: 'Salt4Tests',
-}))
-vi.mock('@/platform/host', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/host')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-}))
 vi.mock('@/platform/dialer', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/dialer')>()),
   makePhoneCall: vi.fn(() => Promise.resolve(true)),

@@ -5,14 +5,6 @@ import { ok, openPage, signedWith } from '@/test/page'
 import { navigateTo } from '@/platform/host'
 import Project from './project.vue'
 
-vi.mock('@/config', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/config')>()),
-  signSalt: 'Salt4Tests',
-}))
-vi.mock('@/platform/host', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/host')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-}))
 vi.mock('@/api/product', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/product')>()),
   productlist: vi.fn(),
