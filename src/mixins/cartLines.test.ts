@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ok, openPage } from '@/test/page'
+import { cartGroup, cartLine, type CartLineFixture } from '@/test/cart'
 import { navigateTo } from '@/platform/host'
 import { commonList } from '@/api/list'
 import { cart_list, del_cart, up_cart } from '@/api/cart'
@@ -14,21 +15,9 @@ vi.mock('@/api/cart', async (o) => ({ ...(await o<typeof import('@/api/cart')>()
 
 const listCall = vi.mocked(commonList)
 
-const line = (id: number, fields: Record<string, unknown> = {}) => ({
-  id,
-  product_id: 100 + id,
-  num: 1,
-  head_image: `http://img.test/${id}.png`,
-  info: { name: `商品${id}`, price: '10.00', score: 100 },
-  name: `商品${id}`,
-  tags: '',
-  total_price: '10.00',
-  total_score: 100,
-  total_give_score: '0.00',
-  ...fields,
-})
-type Line = ReturnType<typeof line>
-const group = (name: string, lines: Line[]) => ({ shop: { name, type: 6, address: '', lat: 0, lng: 0, phone: '' }, list: lines })
+const line = cartLine
+type Line = CartLineFixture
+const group = cartGroup<Line>
 
 // Shop groups keyed by shop id: on screen 潮流衣橱 (8), then 数码港旗舰店 (3, 4).
 const twoShops = () => ({

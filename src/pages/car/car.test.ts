@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ok, openPage, signedWith } from '@/test/page'
+import { cartGroup, cartLine } from '@/test/cart'
 import { callHook, navigateTo } from '@/platform/host'
 import { commonList } from '@/api/list'
 import { cart_list, del_cart, up_cart } from '@/api/cart'
@@ -26,20 +27,8 @@ vi.mock('@/api/cart', async (importOriginal) => ({
 const listCall = vi.mocked(commonList)
 const totals = vi.mocked(cart_list)
 
-const line = (id: number, fields: Record<string, unknown> = {}) => ({
-  id,
-  product_id: 100 + id,
-  num: 1,
-  head_image: `http://img.test/${id}.png`,
-  info: { name: `商品${id}`, price: '10.00', score: 100 },
-  name: `商品${id}`,
-  tags: '',
-  total_price: '10.00',
-  total_score: 100,
-  total_give_score: '0.00',
-  ...fields,
-})
-const group = (name: string, lines: unknown[]) => ({ shop: { name, type: 6, address: '', lat: 0, lng: 0, phone: '' }, list: lines })
+const line = cartLine
+const group = cartGroup
 
 // Keys that are whole numbers come first, ascending, then the others as received.
 const cart = () => ({

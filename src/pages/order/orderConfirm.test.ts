@@ -4,6 +4,7 @@ import { orderCreate, orderInfo, orderPay } from '@/api/orders'
 import { address_list } from '@/api/address'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ok, openPage } from '@/test/page'
+import { cartLine } from '@/test/cart'
 import { navigateTo, redirectTo } from '@/platform/host'
 import { showToast } from '@/platform/feedback'
 import { requestPayment, type PaymentResult } from '@/platform/payment'
@@ -53,19 +54,7 @@ vi.mock('@/api/orders', async (importOriginal) => ({
 const SUCCESS = '/pages/order/orderSuccess'
 const pay = vi.mocked(requestPayment)
 
-const line = (id: number, fields: Record<string, unknown> = {}) => ({
-  id,
-  product_id: 100 + id,
-  num: 2,
-  head_image: `http://img.test/${id}.png`,
-  info: { name: `商品${id}`, price: '10.00', score: 100 },
-  name: `商品${id}`,
-  tags: '',
-  total_price: '10.00',
-  total_score: 100,
-  total_give_score: '0.00',
-  ...fields,
-})
+const line = (id: number, fields: Record<string, unknown> = {}) => cartLine(id, { num: 2, ...fields })
 const shop = (type: number, name = `店${type}`) => ({ name, type, address: '郑州市金水区花园路1号', lat: '34.79', lng: 113.66, phone: '0371-61234567' })
 const mallCart = { '100000000': { shop: shop(6, 'Tovalu商城'), list: [line(3), line(4, { tags: '红色 XL' })] } }
 const dishCart = { '211': { shop: shop(3, '老城饭庄'), list: [line(5, { total_give_score: '4.00' })] } }
