@@ -7,20 +7,11 @@ import { setStorageSync } from '@/platform/storage'
 import { ok, openPage } from '@/test/page'
 import My from './my.vue'
 
-vi.mock('@/config', async (o) => ({ ...(await o<typeof import('@/config')>()), iosVersion: '1.0.5', imgUrl: 'http://img.test' }))
+vi.mock('@/config', async (o) => ({ ...(await o<typeof import('@/config')>()), iosVersion: '1.0.5' }))
 vi.mock('@/api/session', async (o) => ({
   ...(await o<typeof import('@/api/session')>()),
   configData: vi.fn(),
   getUserInfo: vi.fn(),
-}))
-vi.mock('@/platform/host', async (o) => ({
-  ...(await o<typeof import('@/platform/host')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-}))
-vi.mock('@/platform/feedback', async (o) => ({
-  ...(await o<typeof import('@/platform/feedback')>()),
-  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
 }))
 
 const member = { id: 1, nickname: '体验用户', avatar_image: 'http://img.test/a/1.svg', phone: '13800000001', vip_level: 0 }

@@ -8,14 +8,12 @@ import { showModal } from '@/platform/feedback'
 import { commonList } from '@/api/list'
 import AddressPage from './address.vue'
 
-vi.mock('@/config', async (o) => ({ ...(await o<typeof import('@/config')>()), signSalt: 'Salt4Tests', imgUrl: 'http://img.test' }))
 vi.mock('@/platform/host', async (o) => ({
   ...(await o<typeof import('@/platform/host')>()),
   navigateTo: vi.fn(() => Promise.resolve()),
   navigateBack: vi.fn(),
   getOpenerEventChannel: vi.fn(),
 }))
-vi.mock('@/platform/feedback', async (o) => ({ ...(await o<typeof import('@/platform/feedback')>()), showModal: vi.fn() }))
 vi.mock('@/api/list', () => ({ commonList: vi.fn() }))
 vi.mock('@/api/address', async (o) => ({
   ...(await o<typeof import('@/api/address')>()),

@@ -9,8 +9,6 @@ import MingPicker from '@/components/mingPicker/mingPicker.vue'
 import type { AreaChoiceRecord } from '@/components/mingPicker/region'
 import AddressEdit from './addressEdit.vue'
 
-vi.mock('@/platform/host', async (o) => ({ ...(await o<typeof import('@/platform/host')>()), navigateBack: vi.fn() }))
-vi.mock('@/platform/feedback', async (o) => ({ ...(await o<typeof import('@/platform/feedback')>()), showToast: vi.fn() }))
 vi.mock('@/api/address', async (o) => ({
   ...(await o<typeof import('@/api/address')>()),
   address_info: vi.fn(),

@@ -11,17 +11,6 @@ import { phone_code } from '@/api/login'
 import { NOMSG, RequestError } from '@/utils/service'
 import Cancel from './cancel.vue'
 
-vi.mock('@/config', async (o) => ({ ...(await o<typeof import('@/config')>()), signSalt: 'Salt4Tests' }))
-vi.mock('@/platform/host', async (o) => ({
-  ...(await o<typeof import('@/platform/host')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-}))
-vi.mock('@/platform/feedback', async (o) => ({
-  ...(await o<typeof import('@/platform/feedback')>()),
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-}))
 vi.mock('@/platform/chat', async (o) => {
   const real = await o<typeof import('@/platform/chat')>()
   return { ...real, chat: { ...real.chat, logout: vi.fn(() => Promise.resolve()) } }

@@ -5,15 +5,6 @@ import { commonList } from '@/api/list'
 import { navigateTo } from '@/platform/host'
 import Focus from './focus.vue'
 
-vi.mock('@/config', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/config')>()),
-  signSalt: 'Salt4Tests',
-  imgUrl: 'http://img.test',
-}))
-vi.mock('@/platform/host', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/host')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-}))
 vi.mock('@/api/list', () => ({ commonList: vi.fn() }))
 
 const listCall = vi.mocked(commonList)

@@ -6,10 +6,6 @@ import { commonList } from '@/api/list'
 import { callHook } from '@/platform/host'
 import Mysocre from './mysocre.vue'
 
-vi.mock('@/config', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/config')>()),
-  signSalt: 'Salt4Tests',
-}))
 vi.mock('@/api/list', () => ({ commonList: vi.fn() }))
 
 const listCall = vi.mocked(commonList)

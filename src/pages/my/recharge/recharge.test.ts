@@ -9,7 +9,6 @@ import { requestPayment, type PaymentResult } from '@/platform/payment'
 import { ActionSheet } from 'vant'
 import Recharge from './recharge.vue'
 
-vi.mock('@/platform/feedback', async (o) => ({ ...(await o<typeof import('@/platform/feedback')>()), showToast: vi.fn() }))
 vi.mock('@/platform/payment', async (o) => ({ ...(await o<typeof import('@/platform/payment')>()), requestPayment: vi.fn() }))
 vi.mock('@/api/points', async (o) => ({ ...(await o<typeof import('@/api/points')>()), score_pak: vi.fn() }))
 vi.mock('@/api/session', async (o) => ({ ...(await o<typeof import('@/api/session')>()), getUserInfo: vi.fn() }))

@@ -21,10 +21,6 @@ vi.mock('@/api/favourites', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/favourites')>()),
   memberShare: vi.fn(),
 }))
-vi.mock('@/platform/feedback', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/feedback')>()),
-  showToast: vi.fn(),
-}))
 vi.mock('@/platform/clipboard', () => ({ setClipboardData: vi.fn(() => Promise.resolve()) }))
 
 const share = vi.mocked(memberShare)

@@ -12,12 +12,6 @@ import type { AllState } from '@/store'
 import { forgetAlbumPermission } from '@/utils/albumPermission'
 import UserInfo from './userInfo.vue'
 
-vi.mock('@/config', async (o) => ({ ...(await o<typeof import('@/config')>()), imgUrl: 'http://img.test' }))
-vi.mock('@/platform/feedback', async (o) => ({
-  ...(await o<typeof import('@/platform/feedback')>()),
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-}))
 vi.mock('@/platform/system', async (o) => ({ ...(await o<typeof import('@/platform/system')>()), getSystemInfoSync: vi.fn() }))
 vi.mock('@/api/profile', async (o) => ({ ...(await o<typeof import('@/api/profile')>()), memberEdit: vi.fn() }))
 vi.mock('@/utils/methods', async (o) => ({ ...(await o<typeof import('@/utils/methods')>()), uploadImg: vi.fn() }))

@@ -8,8 +8,6 @@ import { showToast } from '@/platform/feedback'
 import { phone_code } from '@/api/login'
 import ChangeBind from './changeBind.vue'
 
-vi.mock('@/config', async (o) => ({ ...(await o<typeof import('@/config')>()), signSalt: 'Salt4Tests' }))
-vi.mock('@/platform/feedback', async (o) => ({ ...(await o<typeof import('@/platform/feedback')>()), showToast: vi.fn() }))
 vi.mock('@/api/login', async (o) => ({ ...(await o<typeof import('@/api/login')>()), phone_code: vi.fn() }))
 vi.mock('@/api/profile', async (o) => ({ ...(await o<typeof import('@/api/profile')>()), change_phone: vi.fn() }))
 vi.mock('@/api/session', async (o) => ({ ...(await o<typeof import('@/api/session')>()), getUserInfo: vi.fn() }))

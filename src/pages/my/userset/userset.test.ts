@@ -6,11 +6,6 @@ import { chat } from '@/platform/chat'
 import { getStorageSync } from '@/platform/storage'
 import Userset from './userset.vue'
 
-vi.mock('@/platform/host', async (o) => ({
-  ...(await o<typeof import('@/platform/host')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-}))
 vi.mock('@/platform/chat', async (o) => {
   const real = await o<typeof import('@/platform/chat')>()
   return { ...real, chat: { ...real.chat, logout: vi.fn(() => Promise.resolve()) } }

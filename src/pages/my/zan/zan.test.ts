@@ -5,15 +5,6 @@ import { commonList } from '@/api/list'
 import { callHook, navigateTo } from '@/platform/host'
 import Zan from './zan.vue'
 
-vi.mock('@/config', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/config')>()),
-  signSalt: 'Salt4Tests',
-  imgUrl: 'http://img.test',
-}))
-vi.mock('@/platform/host', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/host')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-}))
 vi.mock('@/api/list', () => ({ commonList: vi.fn() }))
 
 const listCall = vi.mocked(commonList)
