@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { downloadFile, fileNameOf } from './download'
 import { fileAddress } from '@/utils/sanitize'
 
-vi.mock('@/config', async (o) => ({ ...(await o<typeof import('@/config')>()), imgUrl: 'http://img.test', networkTimeout: 60000 }))
+vi.mock('@/config', async (o) => ({ ...(await o<typeof import('@/config')>()), networkTimeout: 60000 }))
 
 describe('the invoice address', () => {
   it.each([

@@ -9,8 +9,6 @@ import MingPicker from '@/components/mingPicker/mingPicker.vue'
 import type { AreaChoiceRecord } from '@/components/mingPicker/region'
 import Invoicing from './invoicing.vue'
 
-vi.mock('@/platform/host', async (o) => ({ ...(await o<typeof import('@/platform/host')>()), navigateBack: vi.fn() }))
-vi.mock('@/platform/feedback', async (o) => ({ ...(await o<typeof import('@/platform/feedback')>()), showToast: vi.fn() }))
 vi.mock('@/api/orders', async (o) => ({
   ...(await o<typeof import('@/api/orders')>()),
   orderInfo: vi.fn(),

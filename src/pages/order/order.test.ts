@@ -12,13 +12,6 @@ import { commonList } from '@/api/list'
 import { downloadFile } from './download'
 import Order from './order.vue'
 
-vi.mock('@/config', async (o) => ({ ...(await o<typeof import('@/config')>()), signSalt: 'Salt4Tests', imgUrl: 'http://img.test' }))
-vi.mock('@/platform/host', async (o) => ({ ...(await o<typeof import('@/platform/host')>()), navigateTo: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform/feedback', async (o) => ({
-  ...(await o<typeof import('@/platform/feedback')>()),
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-}))
 vi.mock('@/platform/map', async (o) => ({ ...(await o<typeof import('@/platform/map')>()), openLocation: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/dialer', async (o) => ({ ...(await o<typeof import('@/platform/dialer')>()), makePhoneCall: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/api/list', () => ({ commonList: vi.fn() }))

@@ -9,9 +9,6 @@ import { showToast } from '@/platform/feedback'
 import { uploadImg, type UploadReply } from '@/utils/methods'
 import OrderComment from './orderComment.vue'
 
-vi.mock('@/config', async (o) => ({ ...(await o<typeof import('@/config')>()), imgUrl: 'http://img.test' }))
-vi.mock('@/platform/host', async (o) => ({ ...(await o<typeof import('@/platform/host')>()), navigateBack: vi.fn() }))
-vi.mock('@/platform/feedback', async (o) => ({ ...(await o<typeof import('@/platform/feedback')>()), showToast: vi.fn() }))
 vi.mock('@/api/orders', async (o) => ({ ...(await o<typeof import('@/api/orders')>()), orderInfo: vi.fn() }))
 vi.mock('@/api/comment', async (o) => ({ ...(await o<typeof import('@/api/comment')>()), commentAdd: vi.fn() }))
 vi.mock('@/utils/methods', async (o) => ({ ...(await o<typeof import('@/utils/methods')>()), uploadImg: vi.fn() }))

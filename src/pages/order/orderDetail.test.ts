@@ -6,8 +6,6 @@ import { ok, openPage } from '@/test/page'
 import { navigateTo } from '@/platform/host'
 import OrderDetail from './orderDetail.vue'
 
-vi.mock('@/config', async (o) => ({ ...(await o<typeof import('@/config')>()), imgUrl: 'http://img.test' }))
-vi.mock('@/platform/host', async (o) => ({ ...(await o<typeof import('@/platform/host')>()), navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/api/orders', async (o) => ({ ...(await o<typeof import('@/api/orders')>()), orderInfo: vi.fn() }))
 vi.mock('@/api/session', async (o) => ({ ...(await o<typeof import('@/api/session')>()), contact_shop: vi.fn() }))
 

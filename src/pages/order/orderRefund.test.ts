@@ -7,8 +7,6 @@ import { uploadImg, type UploadReply } from '@/utils/methods'
 import { showRefundDone } from './refundDone'
 import OrderRefund from './orderRefund.vue'
 
-vi.mock('@/config', async (o) => ({ ...(await o<typeof import('@/config')>()), imgUrl: 'http://img.test' }))
-vi.mock('@/platform/host', async (o) => ({ ...(await o<typeof import('@/platform/host')>()), navigateBack: vi.fn() }))
 vi.mock('@/api/orders', async (o) => ({
   ...(await o<typeof import('@/api/orders')>()),
   orderInfo: vi.fn(),

@@ -7,8 +7,6 @@ import { navigateBack } from '@/platform/host'
 import { showToast } from '@/platform/feedback'
 import OrderRefundExpress from './orderRefundExpress.vue'
 
-vi.mock('@/platform/host', async (o) => ({ ...(await o<typeof import('@/platform/host')>()), navigateBack: vi.fn() }))
-vi.mock('@/platform/feedback', async (o) => ({ ...(await o<typeof import('@/platform/feedback')>()), showToast: vi.fn() }))
 vi.mock('@/api/orders', async (o) => ({
   ...(await o<typeof import('@/api/orders')>()),
   orderInfo: vi.fn(),

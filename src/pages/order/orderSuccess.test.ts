@@ -3,14 +3,6 @@ import { openPage } from '@/test/page'
 import { navigateTo, redirectTo, switchTab } from '@/platform/host'
 import OrderSuccess from './orderSuccess.vue'
 
-vi.mock('@/config', async (o) => ({ ...(await o<typeof import('@/config')>()), imgUrl: 'http://img.test' }))
-vi.mock('@/platform/host', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/host')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-}))
-
 beforeEach(() => vi.clearAllMocks())
 
 describe('the order success page', () => {
@@ -24,9 +16,9 @@ describe('the order success page', () => {
   })
 
   it.each([
-    ['查看订单', redirectTo, '/pages/order/order'],
-    ['前往首页', switchTab, '/pages/home/home'],
-  ])('"%s" leaves for %s', async (label, move, url) => {
+    ['查看订单', '/pages/order/order', redirectTo],
+    ['前往首页', '/pages/home/home', switchTab],
+  ])('"%s" leaves for %s', async (label, url, move) => {
     const w = await openPage(OrderSuccess)
     await w.findAll('.van-button').find((b) => b.text() === label)!.trigger('click')
     expect(move).toHaveBeenCalledExactlyOnceWith(url)
