@@ -7,15 +7,6 @@ import { commonList } from '@/api/list'
 import { cart_list, del_cart, up_cart } from '@/api/cart'
 import Car from './car.vue'
 
-vi.mock('@/config', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/config')>()),
-  signSalt: 'Salt4Tests',
-  imgUrl: 'http://img.test',
-}))
-vi.mock('@/platform/host', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/host')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-}))
 vi.mock('@/api/list', () => ({ commonList: vi.fn() }))
 vi.mock('@/api/cart', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/cart')>()),

@@ -11,7 +11,7 @@ import { appPlugins, ok, openPage, signedWith } from '@/test/page'
 import { createAppStore } from '@/store'
 import Login from './login.vue'
 
-vi.mock('@/config', async (o) => ({ ...(await o<typeof import('@/config')>()), signSalt: 'Salt4Tests', iosVersion: '1.0.5', imgUrl: 'http://img.test' }))
+vi.mock('@/config', async (o) => ({ ...(await o<typeof import('@/config')>()), iosVersion: '1.0.5' }))
 vi.mock('@/api/login', async (o) => ({
   ...(await o<typeof import('@/api/login')>()),
   login: vi.fn(),
@@ -23,12 +23,6 @@ vi.mock('@/api/session', async (o) => ({
   configData: vi.fn(),
   start_im: vi.fn(),
 }))
-vi.mock('@/platform/host', async (o) => ({
-  ...(await o<typeof import('@/platform/host')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-}))
-vi.mock('@/platform/feedback', async (o) => ({ ...(await o<typeof import('@/platform/feedback')>()), showToast: vi.fn() }))
 vi.mock('@/platform/system', async (o) => ({ ...(await o<typeof import('@/platform/system')>()), getSystemInfoSync: vi.fn() }))
 vi.mock('@/platform/wechat', () => ({ authorize: vi.fn() }))
 

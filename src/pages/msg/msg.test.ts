@@ -6,11 +6,6 @@ import { callHook } from '@/platform/host/hooks'
 import { navigateTo } from '@/platform/host'
 import Msg from './msg.vue'
 
-vi.mock('@/config', async (o) => ({ ...(await o<typeof import('@/config')>()), imgUrl: 'http://img.test' }))
-vi.mock('@/platform/host', async (o) => ({
-  ...(await o<typeof import('@/platform/host')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-}))
 vi.mock('@/api/messages', async (o) => ({ ...(await o<typeof import('@/api/messages')>()), messageIndex: vi.fn() }))
 
 const counts = vi.mocked(messageIndex)

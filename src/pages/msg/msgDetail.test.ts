@@ -5,7 +5,6 @@ import { flushPromises } from '@vue/test-utils'
 import { ok, openPage, signedWith } from '@/test/page'
 import MsgDetail from './msgDetail.vue'
 
-vi.mock('@/config', async (o) => ({ ...(await o<typeof import('@/config')>()), signSalt: 'Salt4Tests' }))
 vi.mock('@/api/messages', async (o) => ({ ...(await o<typeof import('@/api/messages')>()), msgdetail: vi.fn() }))
 
 const detail = vi.mocked(msgdetail)

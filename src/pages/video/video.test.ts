@@ -11,18 +11,6 @@ import { parseHandedRecord } from '@/components/reportPage/reports'
 import { BLOCKED_KEY } from './blocked'
 import Video from './video.vue'
 
-vi.mock('@/config', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/config')>()),
-  signSalt: 'Salt4Tests',
-}))
-vi.mock('@/platform/host', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/host')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-}))
-vi.mock('@/platform/feedback', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/feedback')>()),
-  showToast: vi.fn(),
-}))
 vi.mock('@/api/video', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/video')>()),
   videoIndex: vi.fn(),
