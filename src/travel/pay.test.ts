@@ -14,15 +14,6 @@ vi.mock('@/platform/payment', async (original) => ({
   ...(await original<typeof import('@/platform/payment')>()),
   requestPayment: vi.fn(),
 }))
-vi.mock('@/platform/host', async (original) => ({
-  ...(await original<typeof import('@/platform/host')>()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-}))
-vi.mock('@/platform/feedback', async (original) => ({
-  ...(await original<typeof import('@/platform/feedback')>()),
-  showToast: vi.fn(),
-}))
 
 const device = vi.mocked(requestPayment)
 const replaced = vi.mocked(redirectTo)

@@ -8,16 +8,6 @@ import { showModal } from '@/platform/feedback'
 import { commonList } from '@/api/list'
 import CarHall from './carHall.vue'
 
-vi.mock('@/config', async (o) => ({ ...(await o<typeof import('@/config')>()), signSalt: 'Salt4Tests' }))
-vi.mock('@/platform/host', async (o) => ({
-  ...(await o<typeof import('@/platform/host')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-}))
-vi.mock('@/platform/feedback', async (o) => ({
-  ...(await o<typeof import('@/platform/feedback')>()),
-  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-}))
 vi.mock('@/api/session', async (o) => ({ ...(await o<typeof import('@/api/session')>()), getUserInfo: vi.fn() }))
 vi.mock('@/api/list', () => ({ commonList: vi.fn() }))
 vi.mock('@/api/travel', async (o) => ({

@@ -10,16 +10,6 @@ import { TRAVEL_PICTURES } from '@/travel/pictures'
 import Siji from './siji.vue'
 import ApplySuccess from './applySuccess.vue'
 
-vi.mock('@/platform/host', async (o) => ({
-  ...(await o<typeof import('@/platform/host')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  reLaunch: vi.fn(() => Promise.resolve()),
-}))
-vi.mock('@/platform/feedback', async (o) => ({
-  ...(await o<typeof import('@/platform/feedback')>()),
-  showToast: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-}))
 vi.mock('@/utils/methods', async (o) => ({ ...(await o<typeof import('@/utils/methods')>()), uploadImg: vi.fn() }))
 vi.mock('@/api/travel', async (o) => ({
   ...(await o<typeof import('@/api/travel')>()),

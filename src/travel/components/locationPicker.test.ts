@@ -6,10 +6,6 @@ import { TripMapStub } from '@/test/tripMap'
 import LocationPicker from './locationPicker.vue'
 
 vi.mock('./tripMap.vue', async () => (await import('@/test/tripMap')).tripMapModule)
-vi.mock('@/platform/feedback', async (original) => ({
-  ...(await original<typeof import('@/platform/feedback')>()),
-  showToast: vi.fn(),
-}))
 
 beforeEach(() => vi.mocked(showToast).mockClear())
 

@@ -9,11 +9,6 @@ import Home from './home.vue'
 
 vi.mock('@/travel/components/tripMap.vue', async () => (await import('@/test/tripMap')).tripMapModule)
 vi.mock('@/api/travel', async (o) => ({ ...(await o<typeof import('@/api/travel')>()), currentOrder: vi.fn(), travelTags: vi.fn(), createOrder: vi.fn() }))
-vi.mock('@/platform/host', async (original) => ({
-  ...(await original<typeof import('@/platform/host')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-}))
 
 const current = vi.mocked(currentOrder)
 

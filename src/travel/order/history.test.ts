@@ -6,12 +6,7 @@ import { navigateTo } from '@/platform/host'
 import { callHook } from '@/platform/host/hooks'
 import History from './history.vue'
 
-vi.mock('@/config', async (original) => ({ ...(await original<typeof import('@/config')>()), signSalt: 'Salt4Tests' }))
 vi.mock('@/api/list', () => ({ commonList: vi.fn() }))
-vi.mock('@/platform/host', async (original) => ({
-  ...(await original<typeof import('@/platform/host')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-}))
 
 const list = vi.mocked(commonList)
 const row = (id: number, fields: Record<string, unknown> = {}) => ({

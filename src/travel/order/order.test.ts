@@ -10,17 +10,6 @@ import OrderPage from './order.vue'
 
 vi.mock('@/travel/components/tripMap.vue', async () => (await import('@/test/tripMap')).tripMapModule)
 vi.mock('@/api/travel', async (o) => ({ ...(await o<typeof import('@/api/travel')>()), getOrderInfo: vi.fn(), cancelOrder: vi.fn(), payAgain: vi.fn(), comment: vi.fn() }))
-vi.mock('@/platform/host', async (original) => ({
-  ...(await original<typeof import('@/platform/host')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(),
-}))
-vi.mock('@/platform/feedback', async (original) => ({
-  ...(await original<typeof import('@/platform/feedback')>()),
-  showToast: vi.fn(),
-  showModal: vi.fn(),
-}))
 vi.mock('@/platform/dialer', () => ({ makePhoneCall: vi.fn(() => Promise.resolve()) }))
 
 const driver = {

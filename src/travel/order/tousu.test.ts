@@ -7,10 +7,6 @@ import UploadDom from '@/components/uploadDom/uploadDom.vue'
 import Tousu from './tousu.vue'
 
 vi.mock('@/api/travel', async (o) => ({ ...(await o<typeof import('@/api/travel')>()), getOrderInfo: vi.fn(), complaint: vi.fn(), adds: vi.fn() }))
-vi.mock('@/platform/feedback', async (original) => ({
-  ...(await original<typeof import('@/platform/feedback')>()),
-  showToast: vi.fn(),
-}))
 
 const trip = (fields: Record<string, unknown> = {}) => ({
   id: 7,

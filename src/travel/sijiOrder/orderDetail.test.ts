@@ -7,14 +7,6 @@ import { callHook, redirectTo } from '@/platform/host'
 import { showModal } from '@/platform/feedback'
 import OrderDetail from './orderDetail.vue'
 
-vi.mock('@/platform/host', async (o) => ({
-  ...(await o<typeof import('@/platform/host')>()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-}))
-vi.mock('@/platform/feedback', async (o) => ({
-  ...(await o<typeof import('@/platform/feedback')>()),
-  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-}))
 vi.mock('@/api/travel', async (o) => ({
   ...(await o<typeof import('@/api/travel')>()),
   getOrderInfo: vi.fn(),

@@ -8,15 +8,6 @@ import { makePhoneCall } from '@/platform/dialer'
 import { commonList } from '@/api/list'
 import SijiOrder from './sijiOrder.vue'
 
-vi.mock('@/config', async (o) => ({ ...(await o<typeof import('@/config')>()), signSalt: 'Salt4Tests' }))
-vi.mock('@/platform/host', async (o) => ({
-  ...(await o<typeof import('@/platform/host')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-}))
-vi.mock('@/platform/feedback', async (o) => ({
-  ...(await o<typeof import('@/platform/feedback')>()),
-  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-}))
 vi.mock('@/platform/dialer', () => ({ makePhoneCall: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/api/list', () => ({ commonList: vi.fn() }))
 vi.mock('@/api/travel', async (o) => ({ ...(await o<typeof import('@/api/travel')>()), over: vi.fn(), reache: vi.fn() }))

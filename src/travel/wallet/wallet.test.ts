@@ -5,11 +5,6 @@ import { callHook, navigateTo } from '@/platform/host'
 import { commonList } from '@/api/list'
 import Wallet from './wallet.vue'
 
-vi.mock('@/config', async (o) => ({ ...(await o<typeof import('@/config')>()), signSalt: 'Salt4Tests' }))
-vi.mock('@/platform/host', async (o) => ({
-  ...(await o<typeof import('@/platform/host')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-}))
 vi.mock('@/api/list', () => ({ commonList: vi.fn() }))
 
 const listCall = vi.mocked(commonList)

@@ -8,17 +8,6 @@ import { commonList } from '@/api/list'
 import { BAD_AMOUNT_TEXT, OVER_BALANCE_TEXT } from './amount'
 import Withdraw from './withdraw.vue'
 
-vi.mock('@/config', async (o) => ({ ...(await o<typeof import('@/config')>()), signSalt: 'Salt4Tests' }))
-vi.mock('@/platform/host', async (o) => ({
-  ...(await o<typeof import('@/platform/host')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-  navigateBack: vi.fn(),
-}))
-vi.mock('@/platform/feedback', async (o) => ({
-  ...(await o<typeof import('@/platform/feedback')>()),
-  showToast: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-}))
 vi.mock('@/api/list', () => ({ commonList: vi.fn() }))
 vi.mock('@/api/travel', async (o) => ({ ...(await o<typeof import('@/api/travel')>()), paymentList: vi.fn(), withdrawal: vi.fn() }))
 

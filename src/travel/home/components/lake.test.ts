@@ -10,14 +10,6 @@ import TimeChoose from './timeChoose.vue'
 
 vi.mock('@/travel/components/tripMap.vue', async () => (await import('@/test/tripMap')).tripMapModule)
 vi.mock('@/api/travel', async (o) => ({ ...(await o<typeof import('@/api/travel')>()), createOrder: vi.fn(), travelTags: vi.fn() }))
-vi.mock('@/platform/host', async (original) => ({
-  ...(await original<typeof import('@/platform/host')>()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-}))
-vi.mock('@/platform/feedback', async (original) => ({
-  ...(await original<typeof import('@/platform/feedback')>()),
-  showToast: vi.fn(),
-}))
 
 const post = vi.mocked(createOrder)
 const replaced = vi.mocked(redirectTo)
