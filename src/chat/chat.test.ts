@@ -18,8 +18,6 @@ import ContactsScreen from './contacts.vue'
 import GroupsScreen from './groups.vue'
 import SearchScreen from './search.vue'
 
-vi.mock('@/platform/host', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/platform/chooser', () => ({ chooseImage: vi.fn(() => Promise.resolve([])) }))
 
 const picture = (name: string) => new File(['png'], name, { type: 'image/png' })

@@ -3,8 +3,6 @@ import { defineComponent, h, resolveComponent } from 'vue'
 import { mount } from '@vue/test-utils'
 import { registerGlobalComponents } from './index'
 
-vi.mock('@/platform/host', () => ({ navigateBack: vi.fn() }))
-
 describe('registerGlobalComponents', () => {
   it.each(['mynav', 'Mynav', 'noRecord', 'no-record', 'NoRecord', 'listNotice', 'ListNotice'])('lets every page use <%s> without registering it', (tag) => {
     const Page = defineComponent({ render: () => h(resolveComponent(tag) as never, { state: 'loaded', empty: true }) })

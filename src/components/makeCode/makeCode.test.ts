@@ -5,7 +5,6 @@ import { showToast } from '@/platform/feedback'
 import MakeCode from './makeCode.vue'
 
 vi.mock('qrcode', () => ({ default: { toCanvas: vi.fn() } }))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 
 // Each drawing waits until the test finishes it; the canvas gives a picture named after the text.
 let drawings: { text: string; finish: () => void }[]

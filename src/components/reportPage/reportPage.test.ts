@@ -11,7 +11,6 @@ import { parseQuery, splitUrl } from '@/utils/query'
 import CommentReport from '@/pages/comment/report.vue'
 import VideoReport from '@/pages/video/report.vue'
 
-vi.mock('@/config', async (o) => ({ ...(await o<typeof import('@/config')>()), signSalt: 'Salt4Tests' }))
 vi.mock('@/utils/service', async (o) => ({ ...(await o<typeof import('@/utils/service')>()), fetch: vi.fn() }))
 vi.mock('@/platform/feedback', async (o) => ({
   ...(await o<typeof import('@/platform/feedback')>()),
@@ -19,7 +18,6 @@ vi.mock('@/platform/feedback', async (o) => ({
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
 }))
-vi.mock('@/platform/host', async (o) => ({ ...(await o<typeof import('@/platform/host')>()), navigateBack: vi.fn() }))
 
 const post = vi.mocked(fetch as (call: ReportCall) => Promise<PlainReply<unknown>>)
 // The client call of a report to that path with that body.
