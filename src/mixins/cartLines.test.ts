@@ -9,7 +9,6 @@ import { formatCents, timesCents } from '@/utils/money'
 import Car from '@/pages/car/car.vue'
 import ProductCar from '@/pages/home/product/productCar.vue'
 
-vi.mock('@/platform/host', async (o) => ({ ...(await o<typeof import('@/platform/host')>()), navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/api/list', () => ({ commonList: vi.fn() }))
 vi.mock('@/api/cart', async (o) => ({ ...(await o<typeof import('@/api/cart')>()), cart_list: vi.fn(), up_cart: vi.fn(), del_cart: vi.fn() }))
 

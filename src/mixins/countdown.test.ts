@@ -7,9 +7,7 @@ import { checkPhone } from '@/utils/methods'
 import { appPlugins, ok, signedWith } from '@/test/page'
 import { codeCountdown, type CodeRequest } from './countdown'
 
-vi.mock('@/config', async (o) => ({ ...(await o<typeof import('@/config')>()), signSalt: 'Salt4Tests' }))
 vi.mock('@/api/login', async (o) => ({ ...(await o<typeof import('@/api/login')>()), phone_code: vi.fn() }))
-vi.mock('@/platform/feedback', async (o) => ({ ...(await o<typeof import('@/platform/feedback')>()), showToast: vi.fn() }))
 vi.mock('@/utils/methods', async (o) => ({ ...(await o<typeof import('@/utils/methods')>()), checkPhone: vi.fn(() => true) }))
 
 const CodePage = defineComponent({ mixins: [codeCountdown], render: () => h('i') })

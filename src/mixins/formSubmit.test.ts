@@ -7,8 +7,6 @@ import { showToast } from '@/platform/feedback'
 import { appPlugins } from '@/test/page'
 import { formSubmit, type SubmitSteps } from './formSubmit'
 
-vi.mock('@/platform/feedback', async (o) => ({ ...(await o<typeof import('@/platform/feedback')>()), showToast: vi.fn() }))
-
 // A form page of a real host: its button sends through the helper.
 const FormPage = defineComponent({ mixins: [formSubmit], render: () => h('div') })
 type FormVm = InstanceType<typeof FormPage>

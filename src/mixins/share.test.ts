@@ -21,13 +21,6 @@ import { NOMSG } from '@/utils/service'
 import { helperPlugin } from './helperPlugin'
 import { share } from './share'
 
-vi.mock('@/config', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/config')>()),
-  signSalt: 'Salt4Tests',
-  imgUrl: 'http://img.test',
-}))
-vi.mock('@/platform/host', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 vi.mock('@/api/list', () => ({ commonList: vi.fn() }))
 vi.mock('@/api/session', () => ({ contact_shop: vi.fn(), start_im: vi.fn(), getUserInfo: vi.fn() }))
 vi.mock('@/platform/chat', () => ({ chat: { login: vi.fn(() => Promise.resolve()), logout: vi.fn(() => Promise.resolve()) } }))

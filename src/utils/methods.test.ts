@@ -5,7 +5,6 @@ import { showToast } from '@/platform/feedback'
 import { calcDistance, checkCard, checkPhone, formatDate, parseAddress, uploadImg, uploadPicture } from './methods'
 
 vi.mock('@/platform/chooser', () => ({ chooseImage: vi.fn() }))
-vi.mock('@/platform/feedback', async (original) => ({ ...(await original<object>()), showToast: vi.fn() }))
 
 const picture = (name: string) => new File([name], name, { type: 'image/png' })
 const stored = { code: { url: '/uploads/a.png', fullurl: 'http://img.test/uploads/a.png' } }

@@ -1,8 +1,6 @@
 import { createHash } from 'node:crypto'
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { hex_md5, signOf } from './sign'
-
-vi.mock('@/config', () => ({ signSalt: 'Salt4Tests' }))
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 

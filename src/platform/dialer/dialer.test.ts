@@ -3,7 +3,6 @@ import * as feedback from '../feedback'
 import { createBrowserDialer } from './browser'
 import { cleanPhoneNumber } from './types'
 
-vi.mock('../feedback', () => ({ showModal: vi.fn() }))
 const showModal = vi.mocked(feedback.showModal)
 
 beforeEach(() => vi.clearAllMocks())

@@ -4,7 +4,6 @@ import { getFaceMetaInfo, shiming, startFaceVerify, useFaceLayer } from './index
 import { createBrowserFace, NO_FACE_TEXT } from './browser'
 import { createStandInFace, STANDIN_CANCEL_CODE, STANDIN_CERTIFY_ID, STANDIN_TITLE } from './standin'
 
-vi.mock('../feedback', () => ({ showModal: vi.fn() }))
 const modal = vi.mocked(showModal)
 
 beforeEach(() => vi.clearAllMocks())

@@ -5,11 +5,6 @@ import { providerOf, requestPayment, usePaymentLayer } from '.'
 import { createBrowserPayment, NO_PAYMENT_TEXT } from './browser'
 import { createStandInPayment } from './standin'
 
-vi.mock('@/platform/feedback', () => ({
-  showModal: vi.fn(),
-  showToast: vi.fn(),
-}))
-
 const modal = vi.mocked(showModal)
 const toast = vi.mocked(showToast)
 const network = vi.fn<typeof fetch>()

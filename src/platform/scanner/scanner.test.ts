@@ -26,7 +26,6 @@ vi.mock('qr-scanner', () => ({
 }))
 vi.mock('@/platform/permission', () => ({ explainPermission: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/chooser', () => ({ chooseImage: vi.fn() }))
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 
 const sheet = () => document.querySelector('.code-scanner')
 const tap = (text: string) =>

@@ -4,12 +4,6 @@ import { redirectTo, switchTab } from '@/platform/host'
 import { appPlugins } from '@/test/page'
 import { WebView } from '.'
 
-vi.mock('@/platform/host', async (o) => ({
-  ...(await o<typeof import('@/platform/host')>()),
-  redirectTo: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-}))
-
 beforeEach(() => vi.clearAllMocks())
 
 describe('WebView', () => {

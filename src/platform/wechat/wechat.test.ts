@@ -4,7 +4,6 @@ import { authorize, useWechat } from './index'
 import { createBrowserWechat } from './browser'
 import { createStandInWechat, STAND_IN_CODE } from './standin'
 
-vi.mock('../feedback', () => ({ showModal: vi.fn() }))
 const modal = vi.mocked(showModal)
 
 beforeEach(() => vi.clearAllMocks())
