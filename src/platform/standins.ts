@@ -28,7 +28,7 @@ import { createStandInWechat } from './wechat/standin'
 // Other builds (development and the browser tests) put in, before the app mounts, the stand-ins
 // of what a browser cannot do for real: chat, payment, WeChat login and the face check.
 // VITE_STANDINS, layer names joined by ",", names other stand-ins instead ("" for none).
-// Unit tests start from the browser implementations and put in what each test needs.
+// Unit tests put in, before each test, the stand-ins that src/test/standins.ts names.
 
 const installers = {
   chat: () => withLayer(createStandInChat(), useChatLayer),

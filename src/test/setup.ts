@@ -27,8 +27,12 @@ vi.mock('@/platform/feedback', async (original) => {
   return { ...(await original<typeof import('@/platform/feedback')>()), showToast, showModal }
 })
 
-beforeEach(() => {
+beforeEach(async () => {
   for (const spy of Object.values(spies)) spy.mockReset()
+  // The device layers' stand-ins (`standIns` of ./standins), loaded only now, after the test
+  // file's own mocks are in place.
+  const { installTestStandIns } = await import('./standins')
+  installTestStandIns()
 })
 
 enableAutoUnmount(afterEach)

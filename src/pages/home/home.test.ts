@@ -3,9 +3,9 @@ import { banner, cate_product, cate_shop, productIndex, shopIndex } from '@/api/
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { callHook, navigateTo } from '@/platform/host'
 import { openPage } from '@/test/page'
+import { standIns } from '@/test/standins'
 import { showModal } from '@/platform/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { scanCode } from '@/platform/scanner'
 import { signOf } from '@/utils/sign'
 import { pageUrl } from '@/utils/query'
 import Home from './home.vue'
@@ -18,7 +18,6 @@ vi.mock('@/api/directory', async (importOriginal) => ({
   productIndex: vi.fn(),
   shopIndex: vi.fn(),
 }))
-vi.mock('@/platform/scanner', () => ({ scanCode: vi.fn() }))
 
 const reply = (data: unknown) => Promise.resolve({ code: 1, msg: '', data })
 const failure = () => Promise.reject(new Error('出错了'))
@@ -191,7 +190,7 @@ describe('where the home tab leads', () => {
     [' http://example.com', false],
     ['会员码 12345', false],
   ])('a scanned %j opens the browser page: %s', async (text, opens) => {
-    vi.mocked(scanCode).mockResolvedValue(text)
+    standIns.scanner.texts.push(text)
     const page = await open()
     await page.find('.home-scan').trigger('click')
     await flushPromises()
@@ -205,7 +204,7 @@ describe('where the home tab leads', () => {
   })
 
   it('does nothing when the scan is cancelled', async () => {
-    vi.mocked(scanCode).mockResolvedValue(null)
+    // Nothing queued: the scan is cancelled.
     const page = await open()
     await page.find('.home-scan').trigger('click')
     await flushPromises()

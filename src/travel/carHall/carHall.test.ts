@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { accept, getCity, rest, restChange } from '@/api/travel'
 import { getUserInfo } from '@/api/session'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ok, openPage, signedWith } from '@/test/page'
+import { standIns } from '@/test/standins'
 import { callHook, navigateTo, redirectTo } from '@/platform/host'
 import { showModal } from '@/platform/feedback'
 import { commonList } from '@/api/list'
@@ -27,19 +28,8 @@ const acceptCall = vi.mocked(accept)
 const modal = vi.mocked(showModal)
 const pushed = () => vi.mocked(navigateTo).mock.calls.map(([url]) => url)
 
-const HERE = { latitude: 30.25, longitude: 120.15 }
-// The device position: a fixed point, or none.
-function device(position: typeof HERE | null) {
-  Object.defineProperty(navigator, 'permissions', { value: { query: async () => ({ state: 'granted' }) }, configurable: true })
-  Object.defineProperty(navigator, 'geolocation', {
-    configurable: true,
-    value: {
-      getCurrentPosition: (done: PositionCallback, fail: PositionErrorCallback) =>
-        position ? done({ coords: position } as GeolocationPosition) : fail({ code: 1 } as GeolocationPositionError),
-    },
-  })
-}
-
+const HERE = { lat: 30.25, lng: 120.15 }
+const NOWHERE = { lat: null, lng: null }
 const passengerTrip = {
   id: 7,
   out_trade_no: 'TR0007',
@@ -68,17 +58,13 @@ const listBodies = () => listCall.mock.calls.map(([url, body]) => ({ url, body }
 
 beforeEach(() => {
   vi.clearAllMocks()
-  device(HERE)
+  standIns.location.position = HERE
   member.mockImplementation(() => ok({ id: 9, driver: 1 }) as never)
   city.mockImplementation(() => ok({ city: '杭州市' }) as never)
   restState.mockImplementation(() => ok({ is_rest: 0 }) as never)
   restSend.mockImplementation(() => ok() as never)
   acceptCall.mockImplementation(() => ok() as never)
   listCall.mockImplementation((_url, body) => ok({ data: body.type === '1' ? [goodsTrip] : [passengerTrip], total: 1 }) as never)
-})
-afterEach(() => {
-  Reflect.deleteProperty(navigator, 'geolocation')
-  Reflect.deleteProperty(navigator, 'permissions')
 })
 
 describe('the driver gate', () => {
@@ -139,7 +125,7 @@ describe('the driver gate', () => {
 describe('the open trips of the driver\'s city', () => {
   it('goes from the position to its city to the signed list of passenger trips', async () => {
     const w = await open()
-    expect(city).toHaveBeenCalledExactlyOnceWith({ lat: HERE.latitude, lng: HERE.longitude })
+    expect(city).toHaveBeenCalledExactlyOnceWith(HERE)
     expect(listBodies()).toEqual([
       { url: '/api/travel/orderList', body: { page: 1, pageSize: 200, type: '0', city: '杭州市', sign: signedWith(1) } },
     ])
@@ -163,7 +149,7 @@ describe('the open trips of the driver\'s city', () => {
   })
 
   it('asks for the city with null coordinates when no position can be had', async () => {
-    device(null)
+    standIns.location.position = NOWHERE
     await open()
     expect(city).toHaveBeenCalledExactlyOnceWith({ lat: null, lng: null })
     expect(listBodies()).toHaveLength(1)

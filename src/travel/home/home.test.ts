@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentOrder, travelTags } from '@/api/travel'
 import { flushPromises } from '@vue/test-utils'
 import { ok, openPage } from '@/test/page'
+import { standIns } from '@/test/standins'
 import { navigateTo, redirectTo } from '@/platform/host'
 import { TripMapStub } from '@/test/tripMap'
 import { callHook } from '@/platform/host/hooks'
@@ -12,24 +13,12 @@ vi.mock('@/api/travel', async (o) => ({ ...(await o<typeof import('@/api/travel'
 
 const current = vi.mocked(currentOrder)
 
-// The device position, granted: a fix, or none.
-function device(position: { latitude: number; longitude: number } | null) {
-  Object.defineProperty(navigator, 'permissions', { value: { query: async () => ({ state: 'granted' }) }, configurable: true })
-  Object.defineProperty(navigator, 'geolocation', {
-    value: {
-      getCurrentPosition: (ok: PositionCallback, fail: PositionErrorCallback) =>
-        position ? ok({ coords: position } as GeolocationPosition) : fail({ code: 1 } as GeolocationPositionError),
-    },
-    configurable: true,
-  })
-}
-
 beforeEach(() => {
   current.mockReset()
   vi.mocked(navigateTo).mockClear()
   vi.mocked(redirectTo).mockClear()
   vi.mocked(travelTags).mockImplementation(() => ok({ list: [] }))
-  device({ latitude: 34.75, longitude: 113.62 })
+  standIns.location.position = { lat: 34.75, lng: 113.62 }
 })
 
 describe('the freight home', () => {
@@ -61,7 +50,7 @@ describe('the freight home', () => {
 
   it('keeps the default centre and pins nothing without a position', async () => {
     current.mockImplementation(() => ok({ order: null }))
-    device(null)
+    standIns.location.position = { lat: null, lng: null }
     const wrapper = await openPage(Home)
     expect(wrapper.findComponent(TripMapStub).props()).toMatchObject({ center: null, markers: [] })
   })

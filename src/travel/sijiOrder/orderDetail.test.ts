@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { getOrderInfo, over, updateAddress } from '@/api/travel'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ok, openPage } from '@/test/page'
+import { standIns } from '@/test/standins'
 import { callHook, redirectTo } from '@/platform/host'
 import { showModal } from '@/platform/feedback'
 import OrderDetail from './orderDetail.vue'
@@ -27,16 +28,7 @@ const report = vi.mocked(updateAddress)
 const finish = vi.mocked(over)
 const modal = vi.mocked(showModal)
 
-const HERE = { latitude: 34.76, longitude: 113.65 }
-let position: typeof HERE | null = HERE
-Object.defineProperty(navigator, 'permissions', { value: { query: async () => ({ state: 'granted' }) }, configurable: true })
-Object.defineProperty(navigator, 'geolocation', {
-  configurable: true,
-  value: {
-    getCurrentPosition: (done: PositionCallback, fail: PositionErrorCallback) =>
-      position ? done({ coords: position } as GeolocationPosition) : fail({ code: 2 } as GeolocationPositionError),
-  },
-})
+const HERE = { lat: 34.76, lng: 113.65 }
 
 const trip = (status: number) => ({
   id: 41,
@@ -61,7 +53,7 @@ const wait = async (ms: number) => {
 beforeEach(() => {
   vi.clearAllMocks()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  position = HERE
+  standIns.location.position = { ...HERE }
   log = vi.spyOn(console, 'log').mockImplementation(() => {})
   info.mockImplementation(() => ok({ order: trip(3) }) as never)
   report.mockImplementation(() => ok() as never)
@@ -90,7 +82,7 @@ describe('a trip under way', () => {
     await wait(4999)
     expect(report).not.toHaveBeenCalled()
     await wait(1)
-    expect(report).toHaveBeenCalledExactlyOnceWith({ id: 41, lat: HERE.latitude, lng: HERE.longitude })
+    expect(report).toHaveBeenCalledExactlyOnceWith({ id: 41, ...HERE })
     await wait(10000)
     expect(report).toHaveBeenCalledTimes(3)
   })
@@ -117,14 +109,14 @@ describe('a trip under way', () => {
   })
 
   it('sends nothing and logs no distance on a tick without a position, and reports at the next tick with one', async () => {
-    position = null
+    standIns.location.position = { lat: null, lng: null }
     await open()
     await wait(10000)
     expect(report).not.toHaveBeenCalled()
     expect(log).not.toHaveBeenCalled()
-    position = HERE
+    standIns.location.position = { ...HERE }
     await wait(5000)
-    expect(report).toHaveBeenCalledExactlyOnceWith({ id: 41, lat: HERE.latitude, lng: HERE.longitude })
+    expect(report).toHaveBeenCalledExactlyOnceWith({ id: 41, ...HERE })
   })
 
   it('sends nothing while the previous report is out, and reports again at the next tick once it answered', async () => {

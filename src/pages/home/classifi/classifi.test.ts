@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { cate_shop, to_address } from '@/api/directory'
 import { ok, openPage, signedWith } from '@/test/page'
+import { standIns } from '@/test/standins'
 import { flushPromises } from '@vue/test-utils'
 import { navigateTo } from '@/platform/host'
 import { commonList } from '@/api/list'
-import { getLocation } from '@/platform/location'
 import MingPicker from '@/components/mingPicker/mingPicker.vue'
 import Classifi from './classifi.vue'
 
@@ -19,12 +19,10 @@ vi.mock('@/api/area', async (importOriginal) => ({
   indexArea: vi.fn(() => new Promise(() => {})),
 }))
 vi.mock('@/api/list', () => ({ commonList: vi.fn() }))
-vi.mock('@/platform/location', () => ({ getLocation: vi.fn() }))
 
 const listCall = vi.mocked(commonList)
 const cateShop = vi.mocked(cate_shop)
 const toAddress = vi.mocked(to_address)
-const locate = vi.mocked(getLocation)
 const pushed = vi.mocked(navigateTo)
 const signed = (page: number) => signedWith(page)
 
@@ -48,7 +46,7 @@ beforeEach(() => {
   listCall.mockImplementation(() => ok({ data: shopRows, total: 1 }))
   cateShop.mockImplementation(() => ok({ data: subCategories }))
   toAddress.mockImplementation(() => ok(located))
-  locate.mockResolvedValue({ ...WGS })
+  standIns.location.position = { ...WGS }
 })
 
 describe('hotel listing', () => {
@@ -82,7 +80,7 @@ describe('hotel listing', () => {
   })
 
   it.each([
-    ['no position can be had', () => locate.mockResolvedValue({ lat: null, lng: null })],
+    ['no position can be had', () => (standIns.location.position = { lat: null, lng: null })],
     ['the district lookup fails', () => toAddress.mockRejectedValue(new Error('出错了'))],
   ])('asks for no list and shows the empty notice when %s', async (_case, arrange) => {
     arrange()
@@ -93,7 +91,7 @@ describe('hotel listing', () => {
   })
 
   it('searches without a position after the location failed', async () => {
-    locate.mockResolvedValue({ lat: null, lng: null })
+    standIns.location.position = { lat: null, lng: null }
     const wrapper = await openListing({ cate_id: '0', type: '2', name: '酒店民宿' })
     await wrapper.find('.classifi-search-input').setValue('湖')
     await wrapper.find('.classifi-search-button').trigger('click')
@@ -138,7 +136,7 @@ describe('job company listing', () => {
       },
     ])
     expect(cateShop).not.toHaveBeenCalled()
-    expect(locate).not.toHaveBeenCalled()
+    expect(standIns.location.requests).toBe(0)
     expect(wrapper.findComponent(MingPicker).exists()).toBe(false)
     expect(wrapper.find('.classifi-cates').exists()).toBe(false)
     expect(wrapper.find('.rencai').text()).toContain('已招满')
@@ -155,7 +153,7 @@ describe('other listings', () => {
   ])('type %s lists at once with its sub-categories and its own rows', async (type, listClass) => {
     const wrapper = await openListing({ cate_id: '7', type, name: '分类' })
     expect(cateShop.mock.calls).toEqual([[{ pid: '7', shop_type: Number(type), limit: 200 }]])
-    expect(locate).not.toHaveBeenCalled()
+    expect(standIns.location.requests).toBe(0)
     expect(listBodies()).toEqual([{ url: '/api/shop/index', body: expect.objectContaining({ cate_id: '7', type: Number(type), lat: '', sign: signed(1) }) }])
     expect(wrapper.find(listClass).exists()).toBe(true)
     expect(wrapper.findComponent(MingPicker).exists()).toBe(false)

@@ -3,8 +3,8 @@ import { memberShare } from '@/api/favourites'
 import { flushPromises } from '@vue/test-utils'
 import QRCode from 'qrcode'
 import { ok, openPage } from '@/test/page'
+import { standIns } from '@/test/standins'
 import { showToast } from '@/platform/feedback'
-import { setClipboardData } from '@/platform/clipboard'
 import MakeCode from '@/components/makeCode/makeCode.vue'
 import Share from './share.vue'
 
@@ -21,11 +21,9 @@ vi.mock('@/api/favourites', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/favourites')>()),
   memberShare: vi.fn(),
 }))
-vi.mock('@/platform/clipboard', () => ({ setClipboardData: vi.fn(() => Promise.resolve()) }))
 
 const share = vi.mocked(memberShare)
 const toast = vi.mocked(showToast)
-const clipboard = vi.mocked(setClipboardData)
 const LINK = 'http://127.0.0.1:8787/invite?share_code=1'
 
 // Every link the page clicks, with what it would save.
@@ -64,7 +62,7 @@ describe('invitation', () => {
     const page = await openPage(Share)
     await page.find('.share-copy').trigger('click')
     await flushPromises()
-    expect(clipboard.mock.calls).toEqual([[LINK]])
+    expect(standIns.clipboard.texts).toEqual([LINK])
     expect(toast).toHaveBeenCalledWith({ title: '复制成功', icon: 'none', duration: 2000 })
   })
 
@@ -80,7 +78,7 @@ describe('invitation', () => {
     expect(toast).not.toHaveBeenCalled()
     await page.find('.share-copy').trigger('click')
     await flushPromises()
-    expect(clipboard.mock.calls).toEqual([['']])
+    expect(standIns.clipboard.texts).toEqual([''])
   })
 
   it('saves nothing while the code is still being drawn', async () => {
