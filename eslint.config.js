@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
+import vueParser from 'vue-eslint-parser'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'components.d.ts', '.reports/**', '.tmp/**', 'dev-api/uploads/**'] },
@@ -10,7 +11,7 @@ export default tseslint.config(
   ...vue.configs['flat/recommended'],
   {
     files: ['**/*.vue'],
-    languageOptions: { parserOptions: { parser: tseslint.parser } },
+    languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser } },
   },
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
@@ -31,12 +32,16 @@ export default tseslint.config(
     files: ['dev-api/**/*.js', 'scripts/**/*.mjs'],
     languageOptions: { parserOptions: { project: './tsconfig.tools.json', tsconfigRootDir: import.meta.dirname } },
   },
+  // The app, its tests and the browser tests share one type-checked program of tsconfig.json.
+  // Every file of that program names the same extra extensions, so the service is set up once.
   {
-    files: ['e2e/**/*.ts'],
-    languageOptions: { parserOptions: { project: './tsconfig.json', tsconfigRootDir: import.meta.dirname } },
+    files: ['src/**/*.ts', 'src/**/*.vue', 'e2e/**/*.ts'],
+    languageOptions: {
+      parserOptions: { projectService: true, extraFileExtensions: ['.vue'], tsconfigRootDir: import.meta.dirname },
+    },
   },
   {
-    files: ['dev-api/**/*.js', 'scripts/**/*.mjs', 'e2e/**/*.ts'],
+    files: ['dev-api/**/*.js', 'scripts/**/*.mjs', 'src/**/*.ts', 'src/**/*.vue', 'e2e/**/*.ts'],
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',

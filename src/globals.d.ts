@@ -6,12 +6,12 @@ declare module 'vue' {
     $store: Store<AllState>
   }
   interface ComponentCustomOptions {
-    onLoad?(query: Record<string, string>): void
-    onShow?(...args: unknown[]): void
-    onHide?(): void
-    onUnload?(): void
-    onReachBottom?(): void
-    onLaunch?(options: unknown): void
+    onLoad?(query: Record<string, string>): void | Promise<void>
+    onShow?(...args: unknown[]): void | Promise<void>
+    onHide?(): void | Promise<void>
+    onUnload?(): void | Promise<void>
+    onReachBottom?(): void | Promise<void>
+    onLaunch?(options: unknown): void | Promise<void>
   }
 }
 

@@ -474,7 +474,7 @@ describe('the shared actions', () => {
     expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/chat/chat?conversationID=C2Cshop_9')
   })
 
-  it.each([
+  it.each<[string, (vm: ComponentPublicInstance) => Promise<void> | void, string[][]]>([
     ['toUrl pushes the page', (vm: ComponentPublicInstance) => vm.toUrl('/pages/order/orderInfo?id=3'), [['/pages/order/orderInfo?id=3']]],
     ['toUrl with an empty address opens nothing', (vm: ComponentPublicInstance) => vm.toUrl(''), []],
     ['$goPage pushes the page', (vm: ComponentPublicInstance) => vm.$goPage({ url: './register' }), [['./register']]],

@@ -148,7 +148,7 @@ export const share = {
     },
 
     toUrl(this: ComponentPublicInstance, url: string) {
-      this.$goPage({ url })
+      void this.$goPage({ url })
     },
     makePhone(phone: string | number) {
       void makePhoneCall(phone)

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { chooseImage } from '@/platform/chooser'
 import { showToast } from '@/platform/feedback'
@@ -9,7 +9,7 @@ vi.mock('@/platform/chooser', () => ({ chooseImage: vi.fn() }))
 const picture = (name: string) => new File([name], name, { type: 'image/png' })
 const stored = { code: { url: '/uploads/a.png', fullurl: 'http://img.test/uploads/a.png' } }
 
-let server: ReturnType<typeof vi.fn>
+let server: Mock<(url: string, init: RequestInit) => Promise<Response>>
 beforeEach(() => {
   server = vi.fn(async () => new Response(JSON.stringify(stored), { status: 200 }))
   vi.stubGlobal('fetch', server)

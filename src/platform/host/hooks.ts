@@ -22,11 +22,14 @@ export function callHook(vm: ComponentPublicInstance | null | undefined, name: s
   if (!vm) return
   const hook = (vm.$options as Record<string, unknown>)[name]
   const list = hook == null ? [] : Array.isArray(hook) ? hook : [hook]
+  const failed = (err: unknown) => console.error(`[host] ${name} failed`, err)
   for (const fn of list as HookFn[]) {
     try {
-      fn.call(vm, ...args)
+      // An async hook that fails later is logged like one that throws, not left unhandled.
+      const out = fn.call(vm, ...args)
+      if (out instanceof Promise) out.catch(failed)
     } catch (err) {
-      console.error(`[host] ${name} failed`, err)
+      failed(err)
     }
   }
 }

@@ -261,7 +261,7 @@ describe('moves asked for by a page that has closed or is covered', () => {
     return host.top.value!
   }
 
-  it.each([
+  it.each<[string, (from: PageEntry) => Promise<unknown> | void]>([
     ['a push', (from: PageEntry) => host.navigateTo('/pages/home/web', { from })],
     ['a replace', (from: PageEntry) => host.redirectTo('/pages/order/orderSuccess', { from })],
     ['a go-back', (from: PageEntry) => host.navigateBack(1, { from })],
@@ -279,7 +279,7 @@ describe('moves asked for by a page that has closed or is covered', () => {
     expect(log).toEqual([])
   })
 
-  it.each([
+  it.each<[string, (from: PageEntry) => Promise<unknown> | void]>([
     ['replace', (from: PageEntry) => host.redirectTo('/pages/order/orderSuccess', { from })],
     ['pop', (from: PageEntry) => host.navigateBack(1, { from })],
   ])('does not let a page that is not on top %s the page above it', async (_name, move) => {

@@ -83,7 +83,7 @@ async function scanWithCamera(): Promise<string | null> {
     window.addEventListener('popstate', onBack)
     cancel.addEventListener('click', () => finish(null))
 
-    album.addEventListener('click', async () => {
+    const fromAlbum = async () => {
       const [file] = await chooseImage({ count: 1, sourceType: ['album'] })
       if (!file || done) return
       try {
@@ -93,6 +93,10 @@ async function scanWithCamera(): Promise<string | null> {
         showToast({ title: '未识别到二维码', icon: 'none', duration: 2000 })
         finish(null)
       }
+    }
+    // A chooser that fails closes the scanner as a cancel, instead of leaving the scan unanswered.
+    album.addEventListener('click', () => {
+      fromAlbum().catch(() => finish(null))
     })
 
     camera.start().catch(() => {

@@ -116,6 +116,15 @@ describe('scanCode', () => {
     expect(await result).toBe('later')
   })
 
+  it('resolves null and closes when the album chooser fails', async () => {
+    vi.mocked(chooseImage).mockRejectedValue(new Error('chooser gone'))
+    const { result } = await opened()
+    tap('相册')
+    expect(await result).toBeNull()
+    expect(camera.destroy).toHaveBeenCalledOnce()
+    expect(sheet()).toBeNull()
+  })
+
   it('offers the album when the camera cannot start', async () => {
     camera.start.mockRejectedValue(new Error('NotAllowedError'))
     const { result } = await opened()
