@@ -1,18 +1,15 @@
 import { createApp, nextTick } from 'vue'
 import App from './App.vue'
-import { host, includePage, installHost, startHost } from './platform/host'
+import { host, installHost, startHost } from './platform/host'
 import { restoreSession, store } from './store'
 import { registerPermissions } from './config/permissions'
 import type { StandIns } from './platform/standins'
 import { installShared } from './mixins/install'
 import { registerGlobalComponents } from './components'
-import { entryPage } from './config/pages'
-import EntryPage from './pages/home/home.vue'
+import { providePages } from './pageModules'
 import './static/css/common.css'
 
-// The entry page ships in the main package, so its requests go out as soon as the app runs
-// instead of after one more round trip for its chunk.
-includePage(entryPage, EntryPage)
+providePages()
 
 async function start(): Promise<void> {
   // The stand-ins go in before anything runs; a production build leaves them out entirely.

@@ -9,7 +9,7 @@ import { createHost, type Host, type NavigateOptions } from './stack'
 import type { PageContext } from './page'
 
 export { EventChannel } from './channel'
-export { includePage } from './loader'
+export { includePage, usePageSources, type PageSources } from './loader'
 export { callHook, installHookMerging } from './hooks'
 export { createHost, NavigationError, type Host, type PageEntry } from './stack'
 export { pageContextKey, type PageContext } from './page'
