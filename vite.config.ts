@@ -27,7 +27,9 @@ const lazyPictures: NodeTransform = (node) => {
   if (node.type !== 1 || node.tag !== 'img') return
   const named = node.props.some((p) => (p.type === 6 ? p.name === 'loading' : p.arg?.type === 4 && p.arg.content === 'loading'))
   if (named) return
-  node.props.push({ type: 6, name: 'loading', nameLoc: node.loc, value: { type: 2, content: 'lazy', loc: node.loc }, loc: node.loc })
+  // First among the attributes: a picture told to wait after its address was set costs the browser
+  // several times more.
+  node.props.unshift({ type: 6, name: 'loading', nameLoc: node.loc, value: { type: 2, content: 'lazy', loc: node.loc }, loc: node.loc })
 }
 
 // Vant's icon font comes inside its style sheet as a data address, which made the first style
