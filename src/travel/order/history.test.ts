@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { ok, openPage, signedWith } from '@/test/page'
+import { ok, openPage, rowsShown, signedWith } from '@/test/page'
 import { commonList } from '@/api/list'
 import { navigateTo } from '@/platform/host'
 import { callHook } from '@/platform/host/hooks'
@@ -35,7 +35,7 @@ describe('the trip history', () => {
     const wrapper = await openPage(History)
     expect(list).toHaveBeenCalledWith('/api/travel/userOrderList', { page: 1, pageSize: 200, sign: signedWith(1) })
     callHook(wrapper.vm, 'onReachBottom')
-    await flushPromises()
+    await rowsShown()
     expect(list).toHaveBeenLastCalledWith('/api/travel/userOrderList', { page: 2, pageSize: 200, sign: signedWith(2) })
     expect(wrapper.findAll('.trip-history-row')).toHaveLength(203)
     callHook(wrapper.vm, 'onReachBottom')

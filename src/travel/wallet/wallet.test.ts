@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { ok, openPage, signedWith } from '@/test/page'
+import { ok, openPage, rowsShown, signedWith } from '@/test/page'
 import { callHook, navigateTo } from '@/platform/host'
 import { commonList } from '@/api/list'
 import Wallet from './wallet.vue'
@@ -85,11 +85,11 @@ describe('the wallet', () => {
     listCall.mockImplementation((_url, body) => ok({ data: body.page === 1 ? page1 : page2, total: 201, money: '10.00' }) as never)
     const w = await open()
     callHook(w.vm, 'onReachBottom')
-    await flushPromises()
+    await rowsShown()
     expect(w.findAll('.wallet-row')).toHaveLength(201)
     listCall.mockImplementation((_url, body) => ok({ data: body.page === 1 ? page1 : page2, total: 201, money: '5.00' }) as never)
     callHook(w.vm, 'onShow')
-    await flushPromises()
+    await rowsShown()
     expect(bodies().at(-1)).toMatchObject({ page: 1 })
     expect(w.findAll('.wallet-row')).toHaveLength(200)
     expect(w.find('.wallet-money').text()).toBe('5.00')

@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick, type Component } from 'vue'
+import { rowsShown } from '@/test/page'
+import ListRows, { BLOCK_SIZE, sameRow } from './listRows.vue'
+
+interface Row {
+  id: number
+  name: string
+}
+
+const rowsOf = (from: number, count: number): Row[] => Array.from({ length: count }, (_, i) => ({ id: from + i, name: `行${from + i}` }))
+
+// A page holding its list as the list loader does: replaced, or appended to as a new array.
+function listPage(first: Row[]) {
+  const renders = new Map<number, number>()
+  const Page = defineComponent({
+    data: () => ({ list: first }),
+    render() {
+      return h('div', { class: 'list' }, [
+        h(ListRows as Component, { items: this.list }, {
+          default: ({ item }: { item: Row }) => {
+            renders.set(item.id, (renders.get(item.id) ?? 0) + 1)
+            return [h('div', { class: 'row', 'data-id': item.id }, item.name)]
+          },
+        }),
+      ])
+    },
+  })
+  const wrapper = mount(Page)
+  const vm = wrapper.vm as unknown as { list: Row[] }
+  const shown = () => wrapper.findAll('.row').map((r) => Number(r.attributes('data-id')))
+  return { wrapper, vm, renders, shown }
+}
+
+describe('list rows', () => {
+  it('shows the first block at once and the rest a block per task, in order', async () => {
+    const { shown } = listPage(rowsOf(1, 205))
+    await nextTick()
+    expect(shown()).toEqual(rowsOf(1, BLOCK_SIZE).map((r) => r.id))
+    await rowsShown()
+    expect(shown()).toEqual(rowsOf(1, 205).map((r) => r.id))
+  })
+
+  it('adds appended rows without drawing the rows already there again', async () => {
+    const { wrapper, vm, renders, shown } = listPage(rowsOf(1, 200))
+    await rowsShown()
+    const firstRow = wrapper.find('.row').element
+    renders.clear()
+    vm.list = [...vm.list, ...rowsOf(201, 200)]
+    await rowsShown()
+    expect(shown()).toEqual(rowsOf(1, 400).map((r) => r.id))
+    expect(wrapper.find('.row').element).toBe(firstRow)
+    expect([...renders.keys()].every((id) => id > 200)).toBe(true)
+  })
+
+  it('starts afresh with a new first page: its first block at once, no row of the old list', async () => {
+    const { vm, shown } = listPage(rowsOf(1, 400))
+    await rowsShown()
+    vm.list = rowsOf(1001, 60)
+    await nextTick()
+    expect(shown()).toEqual(rowsOf(1001, BLOCK_SIZE).map((r) => r.id))
+    await rowsShown()
+    expect(shown()).toEqual(rowsOf(1001, 60).map((r) => r.id))
+  })
+
+  it('draws a row again when the page changes it in place', async () => {
+    const { wrapper, vm } = listPage(rowsOf(1, 30))
+    await rowsShown()
+    vm.list[25].name = '改过的行'
+    await nextTick()
+    expect(wrapper.findAll('.row')[25].text()).toBe('改过的行')
+  })
+
+  it('shows an empty list as nothing and fills it when rows come', async () => {
+    const { vm, shown } = listPage([])
+    await rowsShown()
+    expect(shown()).toEqual([])
+    vm.list = rowsOf(1, 3)
+    await rowsShown()
+    expect(shown()).toEqual([1, 2, 3])
+  })
+})
+
+describe('rows compared when a page hands over fresh copies', () => {
+  const order = { id: 1, status: 2, cart_info: [{ num: 1, product_info: { name: '茶' } }] }
+  it.each([
+    ['the same row', order, order, true],
+    ['a copy with the same contents', order, structuredClone(order), true],
+    ['a copy with a changed field', order, { ...order, status: 3 }, false],
+    ['a copy with a changed nested field', order, { ...order, cart_info: [{ num: 1, product_info: { name: '酒' } }] }, false],
+    ['a copy with one field more', order, { ...order, extra: 1 }, false],
+    ['an array and an object', [1], { 0: 1 }, false],
+  ])('%s counts as the same row: %s', (_case, a, b, same) => {
+    expect(sameRow(a, b)).toBe(same)
+  })
+})
