@@ -54,6 +54,20 @@ describe('list rows', () => {
     expect([...renders.keys()].every((id) => id > 200)).toBe(true)
   })
 
+  it('keeps the rows shown when the page hands over fresh copies of them with more appended', async () => {
+    const { wrapper, vm, renders, shown } = listPage(rowsOf(1, 200))
+    await rowsShown()
+    const firstRow = wrapper.find('.row').element
+    renders.clear()
+    vm.list = [...vm.list.map((r) => ({ ...r })), ...rowsOf(201, 50)]
+    await nextTick()
+    expect(shown()).toHaveLength(200)
+    await rowsShown()
+    expect(shown()).toEqual(rowsOf(1, 250).map((r) => r.id))
+    expect(wrapper.find('.row').element).toBe(firstRow)
+    expect([...renders.keys()].every((id) => id > 200)).toBe(true)
+  })
+
   it('starts afresh with a new first page: its first block at once, no row of the old list', async () => {
     const { vm, shown } = listPage(rowsOf(1, 400))
     await rowsShown()
