@@ -28,7 +28,7 @@ describe('the home tab', () => {
     await page.locator(`${home} .home-cate`).first().waitFor()
     await section(app, '热门企业').locator('.qite-tile').first().waitFor()
 
-    const slides = page.locator(`${home} .home-cates .van-swipe-item`)
+    const slides = page.locator(`${home} .home-cates .slide-show-item`)
     expect(await slides.count()).toBe(2)
     expect(await slides.nth(0).locator('.home-cate').count()).toBe(15)
     expect(await slides.nth(1).locator('.home-cate').count()).toBeGreaterThan(0)
@@ -75,6 +75,30 @@ describe('the home tab', () => {
       await expect.poll(missingOnScreen).toBe(0)
       await shot(page, `home-${n + 2}`)
     }
+  })
+
+  it('swipes through the category slides, and on from the last slide back to the first', async () => {
+    app = await openApp()
+    const { page } = app
+    const cates = page.locator(`${home} .home-cates`)
+    await cates.locator('.home-cate').first().waitFor()
+    const box = (await cates.boundingBox())!
+    const cdp = await page.context().newCDPSession(page)
+    // A finger moving left across the slides.
+    const swipeLeft = async () => {
+      const [x, y] = [box.x + box.width * 0.8, box.y + 60]
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+      for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - i * 25, y }] })
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    }
+    const activeDot = () => cates.locator('.slide-show-dot').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('slide-show-dot--active')))
+    await swipeLeft()
+    await expect.poll(activeDot).toBe(1)
+    // Settled on the last slide, a swipe on turns back to the first.
+    await expect.poll(() => cates.locator('.slide-show-track').evaluate((el) => el.scrollWidth - el.clientWidth - el.scrollLeft)).toBeLessThan(1)
+    await swipeLeft()
+    await expect.poll(activeDot).toBe(0)
+    await expect.poll(() => cates.locator('.slide-show-track').evaluate((el) => el.scrollLeft)).toBe(0)
   })
 
   it('asks the hot goods again with the chosen product category', async () => {

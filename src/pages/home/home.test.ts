@@ -87,7 +87,7 @@ describe('home tab loading', () => {
   ])('cuts %i categories into slides of %j', async (count, sizes) => {
     answer({ categories: Array.from({ length: count }, (_, i) => category(100 + i, 3)) })
     const page = await open()
-    const slides = page.findAll('.home-cates .van-swipe-item')
+    const slides = page.findAll('.home-cates .slide-show-item')
     expect(slides.map((s) => s.findAll('.home-cate').length)).toEqual(sizes)
     expect(slides[0].find('.home-cate-name').text()).toBe('分类100')
   })
