@@ -1,24 +1,29 @@
-// The main package (the entry script and what index.html preloads) must stay within budget,
-// and the chat SDK with its upload plug-in must stay in their own lazy chunk.
+// The main package (the entry script and what index.html preloads, which is all the script the
+// home tab runs before it has loaded) and the style sheets every start loads must stay within
+// budget, and the chat SDK with its upload plug-in must stay in their own lazy chunk.
 //   node scripts/size.mjs [build folder, dist by default]
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import path from 'node:path'
 
-const BUDGET = 100 * 1024
+// Gzipped; the main package weighed 72 kB and its style sheets 10 kB when these were set. The
+// style sheets' budget leaves no room for a font or a picture written into them.
+const BUDGETS = { js: 85 * 1024, css: 15 * 1024 }
 const dist = path.resolve(process.argv[2] || 'dist')
 const html = readFileSync(path.join(dist, 'index.html'), 'utf8')
-const files = [...html.matchAll(/(?:src|href)="\/?([^"]+\.js)"/g)].map((m) => m[1])
-let total = 0
-for (const f of files) {
-  const size = gzipSync(readFileSync(path.join(dist, f))).length
-  total += size
-  console.log(`  ${f}  ${(size / 1024).toFixed(1)} kB gzipped`)
-}
-console.log(`main package: ${(total / 1024).toFixed(1)} kB of ${BUDGET / 1024} kB`)
-if (total > BUDGET) {
-  console.error('main package is over budget')
-  process.exit(1)
+for (const [kind, budget] of Object.entries(BUDGETS)) {
+  const files = [...html.matchAll(new RegExp(`(?:src|href)="\\/?([^"]+\\.${kind})"`, 'g'))].map((m) => m[1])
+  let total = 0
+  for (const f of files) {
+    const size = gzipSync(readFileSync(path.join(dist, f))).length
+    total += size
+    console.log(`  ${f}  ${(size / 1024).toFixed(1)} kB gzipped`)
+  }
+  console.log(`main package ${kind}: ${(total / 1024).toFixed(1)} kB of ${budget / 1024} kB`)
+  if (total > budget) {
+    console.error(`main package ${kind} is over budget`)
+    process.exit(1)
+  }
 }
 
 // Text found only in the chat SDK and in its upload plug-in.
