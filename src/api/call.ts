@@ -25,3 +25,19 @@ export const list =
 export function rowsOf<T>(data: Rows<T> | null | undefined): T[] {
   return isRecord(data) && Array.isArray(data.data) ? data.data : []
 }
+
+// The record a reply carries, read by its parser (by default: a plain object); undefined when
+// the request failed (the HTTP client has shown why) or the reply holds none, so a record page
+// offers to ask again.
+export function recordOf<D>(reply: Promise<{ data: D }>): Promise<(D & Record<string, unknown>) | undefined>
+export function recordOf<D, T>(reply: Promise<{ data: D }>, parse: (data: D) => T | undefined): Promise<T | undefined>
+export async function recordOf<D, T>(reply: Promise<{ data: D }>, parse?: (data: D) => T | undefined): Promise<unknown> {
+  let data: D
+  try {
+    ;({ data } = await reply)
+  } catch {
+    return undefined
+  }
+  if (parse) return parse(data)
+  return isRecord(data) ? data : undefined
+}

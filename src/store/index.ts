@@ -1,6 +1,7 @@
 import { createStore, type Store } from 'vuex'
 import { getStorageSync } from '@/platform/storage'
-import { user, type UserRecord, type UserState } from './user'
+import type { UserRecord } from '@/api/session'
+import { user, type UserState } from './user'
 
 export interface AllState {
   user: UserState
@@ -37,4 +38,4 @@ function parseRecord(text: string): UserRecord | '' | undefined {
   return undefined
 }
 
-export type { UserRecord, UserState }
+export type { UserState }

@@ -1,17 +1,6 @@
 import type { Module } from 'vuex'
 import { setStorageSync } from '@/platform/storage'
-
-// The signed-in member as the server sends it; every received field is kept.
-export interface UserRecord {
-  id?: number | string
-  nickname?: string
-  avatar_image?: string
-  phone?: string
-  vip_level?: number
-  score?: number | string
-  driver?: number
-  [field: string]: unknown
-}
+import type { UserRecord } from '@/api/session'
 
 export interface UserState {
   token: string
