@@ -2,6 +2,7 @@ import { createStore, type Store } from 'vuex'
 import { getStorageSync } from '@/platform/storage'
 import type { UserRecord } from '@/api/session'
 import { user, type UserState } from './user'
+import { isRecord } from '@/utils/guards'
 
 export interface AllState {
   user: UserState
@@ -31,7 +32,7 @@ function parseRecord(text: string): UserRecord | '' | undefined {
   try {
     const value: unknown = JSON.parse(text)
     if (value === '') return ''
-    if (value && typeof value === 'object' && !Array.isArray(value)) return value as UserRecord
+    if (isRecord(value)) return value as UserRecord
   } catch {
     // fall through
   }

@@ -1,4 +1,5 @@
 import type { Id } from '@/api/types'
+import { isRecord } from '@/utils/guards'
 
 // The most a stepper offers when the record names no stock of its own.
 export const MAX_QUANTITY = 999
@@ -7,7 +8,7 @@ export const MAX_QUANTITY = 999
 // least 1), else MAX_QUANTITY.
 export function quantityLimit(...records: unknown[]): number {
   for (const record of records) {
-    const stock = typeof record === 'object' && record !== null ? (record as { stock?: unknown }).stock : undefined
+    const stock = isRecord(record) ? record.stock : undefined
     const n = typeof stock === 'number' ? stock : typeof stock === 'string' && stock.trim() !== '' ? Number(stock) : NaN
     if (Number.isFinite(n) && n >= 0) return Math.max(1, Math.floor(n))
   }

@@ -430,7 +430,31 @@ describe('fetch: an upload', () => {
   })
 })
 
-describe('fetch: a report or an upload without an HTTP answer', () => {
+describe('fetch: a download', () => {
+  it('gets the whole address with no headers of ours, the token included, and gives the body as a Blob', async () => {
+    signIn('tok-store')
+    answer(200, '%PDF-1.4')
+    const reply = await fetch({ kind: 'download', address: 'http://img.test/static/invoice/502.pdf' })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.data).toBeInstanceOf(Blob)
+    expect(await reply.data.text()).toBe('%PDF-1.4')
+    const [{ url, init }] = sent
+    expect(url).toBe('http://img.test/static/invoice/502.pdf')
+    expect(init.method).toBeUndefined()
+    expect(init.headers).toBeUndefined()
+    expect(showLoading).not.toHaveBeenCalled()
+  })
+
+  it('leaves a status outside 200 to 299 to the caller', async () => {
+    signIn('tok-store')
+    answer(404, 'missing')
+    await expect(fetch({ kind: 'download', address: 'http://img.test/a.pdf' })).resolves.toMatchObject({ statusCode: 404 })
+    expect(showToast).not.toHaveBeenCalled()
+    expect(store.state.user.token).toBe('tok-store')
+  })
+})
+
+describe('fetch: a report, an upload or a download without an HTTP answer', () => {
   const hang = (_url: string, init: RequestInit) =>
     new Promise<Response>((_resolve, reject) => {
       init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
@@ -442,10 +466,13 @@ describe('fetch: a report or an upload without an HTTP answer', () => {
     ['a report', 'no answer comes within 60000 ms', hang, 60000, new Error(TIMEOUT_TEXT)],
     ['an upload', 'the network fails', fail, 0, new NoAnswerError(false)],
     ['an upload', 'no answer comes within 60000 ms', hang, 60000, new NoAnswerError(true)],
+    ['a download', 'the network fails', fail, 0, new NoAnswerError(false)],
+    ['a download', 'no answer comes within 60000 ms', hang, 60000, new NoAnswerError(true)],
   ] as const)('%s when %s fails with its own error and shows nothing', async (form, _case, transport, wait, failure) => {
     vi.useFakeTimers()
     vi.stubGlobal('fetch', vi.fn(transport))
-    const call = wireForms.find(([name]) => name === form)![1]
+    const download = () => fetch({ kind: 'download', address: 'http://img.test/a.pdf' })
+    const call = form === 'a download' ? download : wireForms.find(([name]) => name === form)![1]
     let settled: unknown = 'pending'
     void call().then(
       () => (settled = 'resolved'),

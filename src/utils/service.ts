@@ -5,6 +5,7 @@ import { getPlatform } from '@/platform/system'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import { currentRoute, navigateTo, reLaunch } from '@/platform/host'
 import { chat } from '@/platform/chat'
+import { isRecord } from '@/utils/guards'
 
 // The reply envelope of every API call answered with HTTP 200 to 206.
 export interface ApiReply<T = unknown> {
@@ -44,8 +45,16 @@ export interface UploadCall {
   fileName?: string
 }
 
-// What came back to a report or an upload: the HTTP status and the body (a report's parsed as
-// JSON, null when it is not JSON; an upload's as text).
+// A file from a whole address of its own (the image store's, not the API server's): a plain GET
+// with no headers of ours, so no token goes to another server. The body comes back as a Blob;
+// fails with a NoAnswerError.
+export interface DownloadCall {
+  kind: 'download'
+  address: string
+}
+
+// What came back to a report, an upload or a download: the HTTP status and the body (a report's parsed as
+// JSON, null when it is not JSON; an upload's as text; a download's as a Blob).
 export interface PlainReply<T> {
   statusCode: number
   data: T
@@ -74,10 +83,6 @@ export class RequestError extends Error {
   }
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 function firstText(...values: unknown[]): string {
   for (const v of values) if (typeof v === 'string' && v !== '') return v
   return FALLBACK_TEXT
@@ -97,14 +102,19 @@ export class NoAnswerError extends Error {
   }
 }
 
-interface Answer {
+interface Answer<B = string> {
   status: number
-  text: string
+  body: B
   headers: Headers
 }
 
-// Every call goes through here: one time-out, and the reply read whole as text.
-async function send(url: string, init: RequestInit): Promise<Answer> {
+const asText = (response: Response): Promise<string> => response.text()
+
+// Every call goes through here: one time-out, and the reply read whole (as text unless the
+// caller reads it otherwise).
+async function send(address: string, init: RequestInit): Promise<Answer>
+async function send<B>(address: string, init: RequestInit, read: (response: Response) => Promise<B>): Promise<Answer<B>>
+async function send(address: string, init: RequestInit, read: (response: Response) => Promise<unknown> = asText): Promise<Answer<unknown>> {
   const controller = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
@@ -112,8 +122,8 @@ async function send(url: string, init: RequestInit): Promise<Answer> {
     controller.abort()
   }, networkTimeout)
   try {
-    const response = await globalThis.fetch(apiUrl + url, { ...init, signal: controller.signal })
-    return { status: response.status, text: await response.text(), headers: response.headers }
+    const response = await globalThis.fetch(address, { ...init, signal: controller.signal })
+    return { status: response.status, body: await read(response), headers: response.headers }
   } catch {
     throw new NoAnswerError(timedOut)
   } finally {
@@ -193,7 +203,7 @@ async function callApi<T>(options: FetchOptions): Promise<ApiReply<T>> {
   if (withLoading) showLoading({ title: '加载中' })
   let answer: Answer
   try {
-    answer = await send(url + (method === 'GET' ? queryString(data) : ''), {
+    answer = await send(apiUrl + url + (method === 'GET' ? queryString(data) : ''), {
       method,
       headers,
       body: method === 'POST' ? JSON.stringify(data) : undefined,
@@ -207,8 +217,8 @@ async function callApi<T>(options: FetchOptions): Promise<ApiReply<T>> {
 
   const { status } = answer
   // A body that is not JSON is kept as its text.
-  const parsed = jsonOf(answer.text)
-  const body = parsed === undefined ? answer.text : parsed
+  const parsed = jsonOf(answer.body)
+  const body = parsed === undefined ? answer.body : parsed
   if (status >= 200 && status <= 206) return handleEnvelope<T>(body, showerr)
   if (status === 401) {
     store.commit('user/SET_TOKEN', '')
@@ -232,13 +242,13 @@ async function callApi<T>(options: FetchOptions): Promise<ApiReply<T>> {
 
 async function callReport({ url, data }: ReportCall): Promise<PlainReply<unknown>> {
   try {
-    const answer = await send(url, {
+    const answer = await send(apiUrl + url, {
       method: 'POST',
       headers: { token: sessionToken() },
       // The body's own type tells the server it is JSON; no header of ours says so.
       body: new Blob([JSON.stringify(data)], { type: 'application/json' }),
     })
-    return { statusCode: answer.status, data: jsonOf(answer.text) ?? null }
+    return { statusCode: answer.status, data: jsonOf(answer.body) ?? null }
   } catch (err) {
     throw new Error(err instanceof NoAnswerError && err.timedOut ? TIMEOUT_TEXT : '')
   }
@@ -249,18 +259,26 @@ async function callUpload({ url, file, fileName = (file as File).name || 'image'
   form.append('file', file, fileName)
   // The browser writes the multipart content type itself.
   const headers = { token: sessionToken(), plat: getPlatform(), version: requestVersion }
-  const answer = await send(url, { method: 'POST', headers, body: form })
-  return { statusCode: answer.status, data: answer.text }
+  const answer = await send(apiUrl + url, { method: 'POST', headers, body: form })
+  return { statusCode: answer.status, data: answer.body }
+}
+
+async function callDownload({ address }: DownloadCall): Promise<PlainReply<Blob>> {
+  const answer = await send(address, {}, (response) => response.blob())
+  return { statusCode: answer.status, data: answer.body }
 }
 
 // The one road to the API server. An API call completes with the whole envelope when `code` is 1;
 // otherwise it fails with a RequestError whose text was shown, or with "nomsg" when nothing needs
-// showing. A report and an upload hand back the status and body for their callers to judge.
+// showing. A report, an upload and a download hand back the status and body for their callers
+// to judge.
 export function fetch(options: ReportCall): Promise<PlainReply<unknown>>
 export function fetch(options: UploadCall): Promise<PlainReply<string>>
+export function fetch(options: DownloadCall): Promise<PlainReply<Blob>>
 export function fetch<T = unknown>(options: FetchOptions): Promise<ApiReply<T>>
-export function fetch<T>(options: FetchOptions | ReportCall | UploadCall): Promise<ApiReply<T> | PlainReply<unknown>> {
+export function fetch<T>(options: FetchOptions | ReportCall | UploadCall | DownloadCall): Promise<ApiReply<T> | PlainReply<unknown>> {
   if (options.kind === 'report') return callReport(options)
   if (options.kind === 'upload') return callUpload(options)
+  if (options.kind === 'download') return callDownload(options)
   return callApi<T>(options)
 }

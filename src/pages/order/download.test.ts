@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { downloadFile, fileNameOf } from './download'
 import { fileAddress } from '@/utils/sanitize'
+import { NoAnswerError } from '@/utils/service'
 
 vi.mock('@/config', async (o) => ({ ...(await o<typeof import('@/config')>()), networkTimeout: 60000 }))
 
@@ -66,7 +67,7 @@ describe('downloading a file', () => {
         new Promise<Response>((_, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
     )
     const done = downloadFile('http://img.test/a.pdf', 'x.pdf')
-    const outcome = expect(done).rejects.toThrow('aborted')
+    const outcome = expect(done).rejects.toBeInstanceOf(NoAnswerError)
     await vi.advanceTimersByTimeAsync(60000)
     await outcome
     expect(clicked).toEqual([])

@@ -1,4 +1,4 @@
-import { networkTimeout } from '@/config'
+import { fetch } from '@/utils/service'
 
 // The last part of the address's path, else the fallback.
 export function fileNameOf(address: string, fallback: string): string {
@@ -11,20 +11,12 @@ export function fileNameOf(address: string, fallback: string): string {
   }
 }
 
-// Downloads the file outside the HTTP client and hands it to the browser's downloads, under its
-// own name. Resolves with the name it was saved as; rejects when there is no file (no answer in
-// 60000 ms, a status outside 200 to 299).
+// Downloads the file and hands it to the browser's downloads, under its own name. Resolves with
+// the name it was saved as; rejects when there is no file (no answer within the client's
+// time-out, a status outside 200 to 299).
 export async function downloadFile(address: string, fallbackName: string): Promise<string> {
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), networkTimeout)
-  let blob: Blob
-  try {
-    const response = await globalThis.fetch(address, { signal: controller.signal })
-    if (!response.ok) throw new Error(`download failed with status ${response.status}`)
-    blob = await response.blob()
-  } finally {
-    clearTimeout(timer)
-  }
+  const { statusCode, data: blob } = await fetch({ kind: 'download', address })
+  if (statusCode < 200 || statusCode > 299) throw new Error(`download failed with status ${statusCode}`)
   const name = fileNameOf(address, fallbackName)
   const link = document.createElement('a')
   const objectUrl = URL.createObjectURL(blob)

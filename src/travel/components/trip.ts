@@ -1,4 +1,5 @@
 import { TravelOrderStatus, TravelOrderType, type TravelOrderRecord } from '@/api/travel'
+import { isRecord } from '@/utils/guards'
 
 // A point on the map as [latitude, longitude].
 export type LatLng = [number, number]
@@ -49,7 +50,7 @@ export function routeOf(path: unknown): LatLng[] {
   }
   if (!Array.isArray(points)) return []
   return points.flatMap((p) => {
-    const point = p && typeof p === 'object' ? toLatLng((p as { lat?: unknown }).lat, (p as { lng?: unknown }).lng) : null
+    const point = isRecord(p) ? toLatLng(p.lat, p.lng) : null
     return point ? [point] : []
   })
 }
