@@ -126,4 +126,22 @@ describe('a form sent once', () => {
     expect(paths()).toEqual([HOME, SHOP])
     if (then) expect(then).not.toHaveBeenCalled()
   })
+
+  it('sent without the toast says whether it was taken, shows nothing and goes nowhere', async () => {
+    const h = held()
+    const vm = form()
+    const first = vm.sendOnce({ send: h.send })
+    expect(await vm.sendOnce({ send: h.send })).toBe(false)
+    h.refuse()
+    expect(await first).toBe(false)
+
+    const second = vm.sendOnce({ send: h.send })
+    h.answer()
+    expect(await second).toBe(true)
+    expect(await vm.sendOnce({ send: h.send })).toBe(false)
+    await pass(5000)
+    expect(h.send).toHaveBeenCalledTimes(2)
+    expect(toasts()).toEqual([])
+    expect(paths()).toEqual([HOME, SHOP, FORM])
+  })
 })
