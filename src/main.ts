@@ -7,6 +7,7 @@ import type { StandIns } from './platform/standins'
 import { installShared } from './mixins/install'
 import { registerGlobalComponents } from './components'
 import { providePages } from './pageModules'
+import { nextTask } from './utils/tasks'
 import './static/css/common.css'
 
 providePages()
@@ -14,6 +15,9 @@ providePages()
 async function start(): Promise<void> {
   // The stand-ins go in before anything runs; a production build leaves them out entirely.
   const standIns: StandIns = import.meta.env.MODE === 'production' ? {} : (await import('./platform/standins')).installStandIns()
+  // Start-up goes in steps, each a task of its own, so that none is a long task that keeps the
+  // phone from answering a tap: the app's scripts run, the app is made, the first page renders.
+  await nextTask()
   const app = createApp(App)
   installHost(app)
   app.use(store)
@@ -26,9 +30,7 @@ async function start(): Promise<void> {
   // Test builds (development mode) let browser tests read the stack and the session, and play the chat peer.
   if (import.meta.env.MODE === 'development') Object.assign(window, { __app: { host, store, chat: standIns.chat } })
 
-  // The first page renders in a task of its own, after the app's scripts have run, so that
-  // start-up is not one long task that keeps the phone from answering a tap.
-  await new Promise((resolve) => setTimeout(resolve))
+  await nextTask()
   await startHost(vm)
   // The splash stays until the first page has rendered.
   await nextTick()
