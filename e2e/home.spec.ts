@@ -77,6 +77,29 @@ describe('the home tab', () => {
     }
   })
 
+  it.each([
+    ['the goods first and the categories last', ['/api/product/index', '/api/index/banner', '/api/index/cate_shop']],
+    ['the categories first and the goods last', ['/api/index/cate_shop', '/api/index/banner', '/api/product/index']],
+  ])('moves nothing on the first screen as its blocks and pictures come, %s', async (_case, order) => {
+    app = await openApp()
+    const { page } = app
+    await page.addInitScript(() => {
+      const w = window as unknown as { shifted: number }
+      w.shifted = 0
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as unknown as { value: number }[]) w.shifted += e.value
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
+    for (const [n, path] of order.entries()) if (n) await api.reply({ path, delay: n * 700, pass: true, times: 1 })
+    await page.reload()
+    await page.locator(`${home} .home-cate-icon`).first().waitFor()
+    await section(app, '热门商品').locator('.goods-card').first().waitFor()
+    await expect.poll(() => page.locator(`${home} .home-banner-image`).first().evaluate((img) => (img as HTMLImageElement).complete)).toBe(true)
+    // Layout shifts are reported with the frame after the change is drawn.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    expect(await page.evaluate(() => (window as unknown as { shifted: number }).shifted)).toBe(0)
+  })
+
   it('swipes through the category slides, and on from the last slide back to the first', async () => {
     app = await openApp()
     const { page } = app

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { banner, cate_product, cate_shop, productIndex, shopIndex } from '@/api/directory'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { callHook, navigateTo } from '@/platform/host'
-import { openPage } from '@/test/page'
+import { openPage, rowsShown } from '@/test/page'
 import { standIns } from '@/test/standins'
 import { showModal } from '@/platform/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -42,7 +42,12 @@ function answer({ categories = [category(3, 3), category(2, 2), category(4, 4), 
   vi.mocked(banner).mockImplementation(() => reply([{ image: 'http://img.test/b/1.svg' }, { image: 'http://img.test/b/2.svg' }]) as never)
 }
 
-const open = () => openPage(Home, {}, { show: true })
+// The tab is drawn in parts, a task each: wait for all of them.
+async function open() {
+  const page = await openPage(Home, {}, { show: true })
+  await rowsShown()
+  return page
+}
 
 const section = (page: Awaited<ReturnType<typeof open>>, title: string) =>
   page.findAll('.home-section').find((s) => s.find('.home-section-title').text() === title)!
