@@ -26,7 +26,7 @@ describe('the product catalogue and the per-shop cart', () => {
     expect(await stackOf(page)).toEqual([HOME, CATALOGUE])
     const [list] = await requestsTo('/api/product/list')
     expect(list.body).toEqual({ shop_id: String(MALL), sign: signed(MALL) })
-    expect((await catalogue.locator('.product-group').allTextContents()).slice(0, 3)).toEqual(['食品饮料', '生鲜果蔬', '日用百货'])
+    expect((await catalogue.locator('.catalogue-group').allTextContents()).slice(0, 3)).toEqual(['食品饮料', '生鲜果蔬', '日用百货'])
     const water = rows.filter({ hasText: '天然饮用水' })
     expect(await water.locator('.product-row-price').textContent()).toBe('￥39.90元')
     expect(await water.locator('.product-row-points').textContent()).toBe('积分399')
@@ -38,7 +38,7 @@ describe('the product catalogue and the per-shop cart', () => {
       ['食品饮料', '天然饮用水'],
       ['生鲜果蔬', '红富士苹果'],
     ]) {
-      await catalogue.locator('.product-group', { hasText: group }).click()
+      await catalogue.locator('.catalogue-group', { hasText: group }).click()
       await rows.filter({ hasText: name }).locator('.product-row-add').click()
       await toast(page, '加入成功').waitFor()
       await toast(page, '加入成功').waitFor({ state: 'hidden' })

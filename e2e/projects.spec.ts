@@ -23,20 +23,20 @@ describe('projects', () => {
     await shop.locator('.company-block', { hasText: '商家产品' }).locator('.company-block-more').click()
 
     const catalogue = frame(page, CATALOGUE)
-    const groups = catalogue.locator('.project-group')
+    const groups = catalogue.locator('.catalogue-group')
     const names = catalogue.locator('.project-tile-name')
     await names.first().waitFor()
     expect(await stackOf(page)).toEqual([LISTING, SHOP, CATALOGUE])
     const [list] = await requestsTo('/api/product/list')
     expect(list.body).toEqual({ shop_id: '234', sign: signed(234) })
     expect(await groups.allTextContents()).toEqual(['在售房源', '租赁房源'])
-    expect(await catalogue.locator('.project-group--active').textContent()).toBe('在售房源')
+    expect(await catalogue.locator('.catalogue-group--active').textContent()).toBe('在售房源')
     expect(await names.allTextContents()).toEqual(['金水花园 三室两厅 128㎡', '郑东新区 精装两居 89㎡', '二七商圈 学区房 75㎡'])
     expect(await catalogue.locator('.project-tile-tags').first().textContent()).toBe('南北通透 / 精装修 / 满五唯一')
     await shot(page, 'projects-catalogue')
 
     // The filter works on the phone: the keyword stays when the group changes.
-    const search = catalogue.locator('.project-search-input')
+    const search = catalogue.locator('.catalogue-search-input')
     await search.fill('精装')
     await expect.poll(() => names.allTextContents()).toEqual(['郑东新区 精装两居 89㎡'])
     await groups.nth(1).click()

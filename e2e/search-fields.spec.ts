@@ -59,8 +59,8 @@ describe('search fields', () => {
   })
 
   it.each([
-    ['the product catalogue', PRODUCTS, '?shopid=100000000&type=6', '.product-search-input', '.product-row-name', '毛尖'],
-    ['the project catalogue', PROJECTS, '?shopid=234', '.project-search-input', '.project-tile-name', '精装'],
+    ['the product catalogue', PRODUCTS, '?shopid=100000000&type=6', '.catalogue-search-input', '.product-row-name', '毛尖'],
+    ['the project catalogue', PROJECTS, '?shopid=234', '.catalogue-search-input', '.project-tile-name', '精装'],
   ])("filter %s as typed, close the keyboard on its search key and show no clear mark of the browser's", async (_case, route, query, input, names, keyword) => {
     const { page } = await openApp({ route: route + query })
     const catalogue = frame(page, route)

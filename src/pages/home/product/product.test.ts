@@ -65,8 +65,8 @@ describe('the product catalogue', () => {
   it('asks for the shop\'s catalogue signed over the shop id and shows the groups and the first group\'s products', async () => {
     const w = await openPage(Product, { shopid: MALL, type: '6', name: 'Tovalu商城' })
     expect(vi.mocked(productlist).mock.calls).toEqual([[{ shop_id: MALL, sign: signedWith(MALL) }]])
-    expect(names(w, '.product-group')).toEqual(['食品饮料', '生鲜果蔬'])
-    expect(w.find('.product-group--active').text()).toBe('食品饮料')
+    expect(names(w, '.catalogue-group')).toEqual(['食品饮料', '生鲜果蔬'])
+    expect(w.find('.catalogue-group--active').text()).toBe('食品饮料')
     expect(names(w, '.product-row-name')).toEqual(['信阳毛尖 明前特级', '天然饮用水'])
     expect(names(w, '.product-row-tags')).toEqual(['250g / 500g', ''])
     expect(w.find('.product-row-image').attributes('src')).toBe('http://img.test/1.png')
@@ -95,15 +95,15 @@ describe('the product catalogue', () => {
 
   it('searches the chosen category only, keeps the text across categories and keeps the left column when nothing matches', async () => {
     const w = await openPage(Product, { shopid: MALL })
-    await w.find('.product-search-input').setValue('饮用')
+    await w.find('.catalogue-search-input').setValue('饮用')
     expect(names(w, '.product-row-name')).toEqual(['天然饮用水'])
-    await w.find('.product-search-input').setValue('苹果')
+    await w.find('.catalogue-search-input').setValue('苹果')
     expect(names(w, '.product-row-name')).toEqual([])
-    expect(names(w, '.product-group')).toEqual(['食品饮料', '生鲜果蔬'])
-    await w.findAll('.product-group')[1].trigger('click')
-    expect((w.find('.product-search-input').element as HTMLInputElement).value).toBe('苹果')
+    expect(names(w, '.catalogue-group')).toEqual(['食品饮料', '生鲜果蔬'])
+    await w.findAll('.catalogue-group')[1].trigger('click')
+    expect((w.find('.catalogue-search-input').element as HTMLInputElement).value).toBe('苹果')
     expect(names(w, '.product-row-name')).toEqual(['红富士苹果'])
-    expect(w.find('.product-group--active').text()).toBe('生鲜果蔬')
+    expect(w.find('.catalogue-group--active').text()).toBe('生鲜果蔬')
   })
 
   it.each([
@@ -113,7 +113,7 @@ describe('the product catalogue', () => {
   ])('shows no right column when the catalogue %s', async (_, reply) => {
     vi.mocked(productlist).mockImplementation(reply as never)
     const w = await openPage(Product, { shopid: MALL })
-    expect(w.find('.product-list').exists()).toBe(false)
+    expect(w.find('.catalogue-list').exists()).toBe(false)
     expect(w.find('.product-bar').exists()).toBe(true)
   })
 

@@ -24,9 +24,9 @@ const groups = [
 ]
 
 const names = (w: VueWrapper) => w.findAll('.project-tile-name').map((n) => n.text())
-const groupNames = (w: VueWrapper) => w.findAll('.project-group').map((n) => n.text())
-const active = (w: VueWrapper) => w.find('.project-group--active').text()
-const search = (w: VueWrapper) => w.find('.project-search-input')
+const groupNames = (w: VueWrapper) => w.findAll('.catalogue-group').map((n) => n.text())
+const active = (w: VueWrapper) => w.find('.catalogue-group--active').text()
+const search = (w: VueWrapper) => w.find('.catalogue-search-input')
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -62,7 +62,7 @@ describe('the project catalogue', () => {
   it('keeps the keyword when another group is chosen, and clearing it brings the group back', async () => {
     const w = await openPage(Project, { shopid: '31' })
     await search(w).setValue('金水')
-    await w.findAll('.project-group')[1].trigger('click')
+    await w.findAll('.catalogue-group')[1].trigger('click')
     expect(active(w)).toBe('商铺')
     expect(names(w)).toEqual(['金水 写字楼'])
     await search(w).setValue('')
