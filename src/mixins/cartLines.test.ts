@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { ok, openPage } from '@/test/page'
+import { held, ok, openPage } from '@/test/page'
 import { cartGroup, cartLine, type CartLineFixture } from '@/test/cart'
 import { navigateTo } from '@/platform/host'
 import { commonList } from '@/api/list'
@@ -34,13 +34,6 @@ function answer(groups: Record<string, { list: Line[] }>) {
 const serverTotal = (ids: string) => formatCents(ids.split(',').reduce((sum, id) => sum + timesCents(server.get(id)?.price, server.get(id)?.num ?? 0), 0))
 
 // A call that stays out until the test answers it.
-function held(fn: typeof up_cart | typeof del_cart) {
-  const answers: { resolve(): void; reject(): void }[] = []
-  vi.mocked(fn).mockImplementation(
-    () => new Promise((resolve, reject) => answers.push({ resolve: () => resolve({ code: 1, msg: '', data: null }), reject: () => reject(new Error('出错了')) })),
-  )
-  return answers
-}
 
 // Each cart with its own class names, page address and list filters.
 const carts: [string, { open: () => Promise<VueWrapper>; p: string; filters: Record<string, unknown> }][] = [

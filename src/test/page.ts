@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto'
 import type { UserRecord } from '@/api/session'
 import type { ApiReply } from '@/api/types'
 import { flushPromises, mount } from '@vue/test-utils'
+import { vi } from 'vitest'
 import type { App, Component } from 'vue'
 import { createAppStore } from '@/store'
 import { installShared } from '@/mixins/install'
@@ -60,4 +61,17 @@ export async function openPage(page: Component, query: Record<string, string> = 
 export async function rowsShown(): Promise<void> {
   for (let i = 0; i < 100; i++) await new Promise((resolve) => setTimeout(resolve))
   await flushPromises()
+}
+
+// Holds each call of a mocked request until the test answers it: `resolve(data)` with a success
+// envelope, `reject()` with a failure of the given message.
+export function held(fn: (...args: never[]) => unknown, message = '出错了') {
+  const answers: { resolve(data?: unknown): void; reject(): void }[] = []
+  vi.mocked(fn).mockImplementation(
+    () =>
+      new Promise((resolve, reject) =>
+        answers.push({ resolve: (data = null) => resolve({ code: 1, msg: '', data }), reject: () => reject(new Error(message)) }),
+      ),
+  )
+  return answers
 }

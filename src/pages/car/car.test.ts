@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { ok, openPage, signedWith } from '@/test/page'
+import { held, ok, openPage, signedWith } from '@/test/page'
 import { cartGroup, cartLine } from '@/test/cart'
 import { callHook, navigateTo } from '@/platform/host'
 import { commonList } from '@/api/list'
@@ -33,16 +33,6 @@ function answer(groups: unknown) {
 }
 
 // A call that stays out until the test answers it.
-function held<T extends (...args: never[]) => unknown>(fn: T) {
-  const answers: { resolve(data?: unknown): void; reject(): void }[] = []
-  vi.mocked(fn).mockImplementation(
-    (() =>
-      new Promise((resolve, reject) =>
-        answers.push({ resolve: (data = null) => resolve({ code: 1, msg: '', data }), reject: () => reject(new Error('出错了')) }),
-      )) as unknown as T,
-  )
-  return answers
-}
 
 const open = () => openPage(Car, {}, { show: true })
 const lines = (w: VueWrapper) => w.findAll('.car-line')

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { jobApply } from '@/api/jobs'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { DatePicker } from 'vant'
-import { ok, openPage } from '@/test/page'
+import { held, ok, openPage } from '@/test/page'
 import { callHook } from '@/platform/host/hooks'
 import { navigateBack } from '@/platform/host'
 import { showToast } from '@/platform/feedback'
@@ -38,16 +38,6 @@ function fieldOf(w: VueWrapper, label: string) {
 const inputOf = (w: VueWrapper, label: string) => fieldOf(w, label).find('input, textarea')
 
 // A request that stays out until the test answers it.
-function held() {
-  const answers: { resolve(): void; reject(): void }[] = []
-  apply.mockImplementation(
-    () =>
-      new Promise((resolve, reject) =>
-        answers.push({ resolve: () => resolve({ code: 1, msg: '', data: null }), reject: () => reject(new Error('请填写姓名')) }),
-      ),
-  )
-  return answers
-}
 
 const submit = (w: VueWrapper) => w.find('.look-work-submit').trigger('click')
 
@@ -145,7 +135,7 @@ describe('the application form', () => {
 describe('sending the application', () => {
   it('sends once for a double tap, toasts, and goes back 1500 ms after success without sending again', async () => {
     vi.useFakeTimers()
-    const answers = held()
+    const answers = held(apply, '请填写姓名')
     const w = await openPage(LookWork, { jid: '12' })
     await submit(w)
     await submit(w)
@@ -174,7 +164,7 @@ describe('sending the application', () => {
 
   it('stays with its values after a failure, and a new tap sends them again', async () => {
     vi.useFakeTimers()
-    const answers = held()
+    const answers = held(apply, '请填写姓名')
     const w = await openPage(LookWork)
     await inputOf(w, '姓名：').setValue('李四')
     await submit(w)

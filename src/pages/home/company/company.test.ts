@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { contact_shop } from '@/api/session'
 import { appoint, collect, follow, jobIndex, productIndex, shopInfo, uncollect, unfollow } from '@/api/directory'
-import { md5, ok, openPage } from '@/test/page'
+import { held, md5, ok, openPage } from '@/test/page'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { DatePicker, TimePicker } from 'vant'
 import { navigateTo } from '@/platform/host'
@@ -71,13 +71,6 @@ async function openShop(query: Record<string, string>) {
 }
 
 // A call that stays out until the test answers it.
-function held(fn: (...args: never[]) => unknown) {
-  const answers: { resolve(): void; reject(): void }[] = []
-  vi.mocked(fn).mockImplementation(
-    () => new Promise((resolve, reject) => answers.push({ resolve: () => resolve({ code: 1, msg: '', data: null }), reject: () => reject(new Error('出错了')) })),
-  )
-  return answers
-}
 
 let wrapper: VueWrapper | undefined
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { productlist } from '@/api/product'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { ok, openPage, signedWith } from '@/test/page'
+import { held, ok, openPage, signedWith } from '@/test/page'
 import { navigateTo, switchTab } from '@/platform/host'
 import { showToast } from '@/platform/feedback'
 import { add_cart, up_cart } from '@/api/cart'
@@ -39,16 +39,6 @@ const catalogue = (cartNum = 0) => [
 ]
 
 // A call that stays out until the test answers it.
-function held<T extends (...args: never[]) => unknown>(fn: T) {
-  const answers: { resolve(data?: unknown): void; reject(): void }[] = []
-  vi.mocked(fn).mockImplementation(
-    (() =>
-      new Promise((resolve, reject) =>
-        answers.push({ resolve: (data = null) => resolve({ code: 1, msg: '', data }), reject: () => reject(new Error('出错了')) }),
-      )) as never,
-  )
-  return answers
-}
 
 const names = (w: VueWrapper, selector: string) => w.findAll(selector).map((e) => e.text())
 const stepperValue = (w: VueWrapper) => (w.find('.van-stepper__input').element as HTMLInputElement).value

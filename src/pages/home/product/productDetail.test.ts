@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { productcollect, productDetail, productuncollect } from '@/api/product'
 import { contact_shop } from '@/api/session'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { ok, openPage, signedWith } from '@/test/page'
+import { held, ok, openPage, signedWith } from '@/test/page'
 import { callHook } from '@/platform/host/hooks'
 import { navigateTo, switchTab } from '@/platform/host'
 import { showToast } from '@/platform/feedback'
@@ -51,16 +51,6 @@ function answer(record: unknown) {
 }
 
 // A call that stays out until the test answers it.
-function held(fn: typeof add_cart) {
-  const answers: { resolve(data?: unknown): void; reject(): void }[] = []
-  vi.mocked(fn).mockImplementation(
-    () =>
-      new Promise((resolve, reject) =>
-        answers.push({ resolve: (data = null) => resolve({ code: 1, msg: '', data: data as never }), reject: () => reject(new Error('出错了')) }),
-      ),
-  )
-  return answers
-}
 
 const open = (id = '7') => openPage(ProductDetail, { id })
 const button = (w: VueWrapper, label: string) => w.findAll('.van-button').find((b) => b.text() === label)!

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { productcollect, productDetail, productuncollect } from '@/api/product'
 import { contact_shop } from '@/api/session'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { ok, openPage, signedWith } from '@/test/page'
+import { held, ok, openPage, signedWith } from '@/test/page'
 import { callHook } from '@/platform/host/hooks'
 import { navigateTo, switchTab } from '@/platform/host'
 import { makePhoneCall } from '@/platform/dialer'
@@ -43,13 +43,6 @@ function answer(record: unknown) {
 }
 
 // A call that stays out until the test answers it.
-function held(fn: typeof productcollect) {
-  const answers: { resolve(): void; reject(): void }[] = []
-  vi.mocked(fn).mockImplementation(
-    () => new Promise((resolve, reject) => answers.push({ resolve: () => resolve({ code: 1, msg: '', data: null }), reject: () => reject(new Error('出错了')) })),
-  )
-  return answers
-}
 
 const barItem = (w: VueWrapper, label: string) => w.findAll('.pro-detail-bar-item').find((i) => i.text() === label)!
 const starColor = (w: VueWrapper) => (barItem(w, '收藏').element as HTMLElement).style.color

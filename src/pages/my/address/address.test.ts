@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { address_default, address_del } from '@/api/address'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { ok, openPage, signedWith } from '@/test/page'
+import { held, ok, openPage, signedWith } from '@/test/page'
 import { callHook } from '@/platform/host/hooks'
 import { EventChannel, getOpenerEventChannel, navigateBack, navigateTo } from '@/platform/host'
 import { showModal } from '@/platform/feedback'
@@ -50,16 +50,6 @@ const listBodies = () => listCall.mock.calls.map(([url, body]) => [url, body])
 const cards = (w: VueWrapper) => w.findAll('.address-card')
 
 // A request that stays out until the test answers it.
-function held(mock: typeof setDefaultCall) {
-  const answers: { resolve(): void; reject(): void }[] = []
-  mock.mockImplementation(
-    () =>
-      new Promise((resolve, reject) =>
-        answers.push({ resolve: () => resolve({ code: 1, msg: '', data: null }), reject: () => reject(new Error('操作失败')) }),
-      ),
-  )
-  return answers
-}
 
 const open = (query: Record<string, string> = {}) => openPage(AddressPage, query, { show: true })
 
@@ -219,7 +209,7 @@ describe('the default mark', () => {
   })
 
   it('sends once while the change is out and leaves the list as it was after a failure', async () => {
-    const answers = held(setDefaultCall)
+    const answers = held(setDefaultCall, '操作失败')
     const w = await open()
     listCall.mockClear()
     await cards(w)[1].find('.address-default').trigger('click')
