@@ -57,7 +57,7 @@ describe('projects', () => {
     expect(await detail.locator('.van-nav-bar__title').textContent()).toBe('产品详情')
     expect(await detail.locator('.pro-detail-tags').textContent()).toBe('南北通透 / 精装修 / 满五唯一')
     expect(await detail.locator('.rich-text').textContent()).toContain('房源信息真实有效')
-    expect(await detail.locator('.pro-detail-swipe-image').count()).toBeGreaterThan(1)
+    expect(await detail.locator('.picture-swipe-image').count()).toBeGreaterThan(1)
 
     // Collect: the star turns red once the server has taken it.
     const star = detail.locator('.pro-detail-collect')

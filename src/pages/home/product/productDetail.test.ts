@@ -95,7 +95,7 @@ describe('the product detail', () => {
     expect(vi.mocked(productDetail).mock.calls).toEqual([[{ id: '7', sign: signedWith('7') }]])
     expect(vi.mocked(commonList).mock.calls).toEqual([['/api/comment/list', { page: 1, pageSize: 200, product_id: '7', sign: signedWith(1) }]])
     expect(w.find('.van-nav-bar__title').text()).toBe('产品详情')
-    expect(w.findAll('.product-detail-swipe-image').map((i) => i.attributes('src'))).toEqual(goods().images)
+    expect(w.findAll('.picture-swipe-image').map((i) => i.attributes('src'))).toEqual(goods().images)
     expect(w.find('.product-detail-name').text()).toBe('信阳毛尖 明前特级 250g')
   })
 

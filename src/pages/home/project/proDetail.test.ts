@@ -57,7 +57,7 @@ describe('the project detail', () => {
     const w = await openPage(ProDetail, { id: '41' })
     expect(vi.mocked(productDetail).mock.calls).toEqual([[{ id: '41', sign: signedWith('41') }]])
     expect(w.find('.van-nav-bar__title').text()).toBe('产品详情')
-    expect(w.findAll('.pro-detail-swipe-image').map((i) => i.attributes('src'))).toEqual(['http://img.test/a.jpg', 'http://img.test/b.jpg'])
+    expect(w.findAll('.picture-swipe-image').map((i) => i.attributes('src'))).toEqual(['http://img.test/a.jpg', 'http://img.test/b.jpg'])
     expect(w.find('.pro-detail-name').text()).toBe('金水花园 三室两厅 128㎡')
     expect(w.find('.pro-detail-tags').text()).toBe('三室两厅 / 南北通透')
     expect(w.find('.pro-detail-intro-title').text()).toBe('产品介绍')
