@@ -33,8 +33,6 @@ function answer(groups: Record<string, { list: Line[] }>) {
 }
 const serverTotal = (ids: string) => formatCents(ids.split(',').reduce((sum, id) => sum + timesCents(server.get(id)?.price, server.get(id)?.num ?? 0), 0))
 
-// A call that stays out until the test answers it.
-
 // Each cart with its own class names, page address and list filters.
 const carts: [string, { open: () => Promise<VueWrapper>; p: string; filters: Record<string, unknown> }][] = [
   ['cart tab', { open: () => openPage(Car, {}, { show: true }), p: 'car', filters: { type: '' } }],

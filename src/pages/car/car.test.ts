@@ -32,8 +32,6 @@ function answer(groups: unknown) {
   listCall.mockImplementation(() => ok({ data: groups, total_price: '999.00', total_score: 0 }))
 }
 
-// A call that stays out until the test answers it.
-
 const open = () => openPage(Car, {}, { show: true })
 const lines = (w: VueWrapper) => w.findAll('.car-line')
 const lineOf = (w: VueWrapper, id: number) => lines(w).find((l) => l.find('.car-name').text() === `商品${id}`)!

@@ -37,8 +37,6 @@ function fieldOf(w: VueWrapper, label: string) {
 }
 const inputOf = (w: VueWrapper, label: string) => fieldOf(w, label).find('input, textarea')
 
-// A request that stays out until the test answers it.
-
 const submit = (w: VueWrapper) => w.find('.look-work-submit').trigger('click')
 
 beforeEach(() => {

@@ -70,8 +70,6 @@ async function openShop(query: Record<string, string>) {
   return openPage(Company, query, { attachTo: document.body })
 }
 
-// A call that stays out until the test answers it.
-
 let wrapper: VueWrapper | undefined
 
 beforeEach(() => {

@@ -38,8 +38,6 @@ const catalogue = (cartNum = 0) => [
   { name: '生鲜果蔬', products: [row(5, '红富士苹果', { price: '59.9' })] },
 ]
 
-// A call that stays out until the test answers it.
-
 const names = (w: VueWrapper, selector: string) => w.findAll(selector).map((e) => e.text())
 const stepperValue = (w: VueWrapper) => (w.find('.van-stepper__input').element as HTMLInputElement).value
 const plus = (w: VueWrapper) => w.find('.van-stepper__plus').trigger('click')

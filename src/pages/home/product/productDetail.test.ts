@@ -50,8 +50,6 @@ function answer(record: unknown) {
   vi.mocked(productDetail).mockImplementation(() => ok(record))
 }
 
-// A call that stays out until the test answers it.
-
 const open = (id = '7') => openPage(ProductDetail, { id })
 const button = (w: VueWrapper, label: string) => w.findAll('.van-button').find((b) => b.text() === label)!
 const barItem = (w: VueWrapper, label: string) => w.findAll('.product-detail-bar-item').find((i) => i.text() === label)!

@@ -42,8 +42,6 @@ function answer(record: unknown) {
   vi.mocked(productDetail).mockImplementation(() => ok(record))
 }
 
-// A call that stays out until the test answers it.
-
 const barItem = (w: VueWrapper, label: string) => w.findAll('.pro-detail-bar-item').find((i) => i.text() === label)!
 const starColor = (w: VueWrapper) => (barItem(w, '收藏').element as HTMLElement).style.color
 

@@ -49,8 +49,6 @@ const pageBody = (page: number) => ({ page, pageSize: 200, type: '', sign: signe
 const listBodies = () => listCall.mock.calls.map(([url, body]) => [url, body])
 const cards = (w: VueWrapper) => w.findAll('.address-card')
 
-// A request that stays out until the test answers it.
-
 const open = (query: Record<string, string> = {}) => openPage(AddressPage, query, { show: true })
 
 beforeEach(() => {
