@@ -3,12 +3,9 @@
 // invoice with two items to review, a stay to review, a paid order to return, a return that
 // already has its waybill, and the after-sales status 8.
 import { OWN_MALL_ID, products, shops } from './directory.js'
-import { productById } from './products.js'
-import { OrderStatus, cents, money, orderItem, orders, payTypeText, shopPart } from './orders.js'
+import { OrderStatus, orders, seededOrder } from './orders.js'
 
 const AFTER_SALES = 8
-
-const address = { user_name: '张三', user_phone: '13800000001', user_address: '河南省郑州市金水区 花园路 12 号 3 单元 501' }
 
 // [id, order number, status, pay type, shop, [product id, quantity] lines, created, extra]
 function rows() {
@@ -29,36 +26,8 @@ function rows() {
   ]
 }
 
-function sample([id, no, status, payType, shop, lines, created, extra]) {
-  const items = lines.map(([pid, num]) => [productById(pid), num])
-  const cart_info = items.map(([p, num]) => orderItem(p, num, extra.stay ?? {}))
-  const priceCents = items.reduce((sum, [p, num]) => sum + cents(p.price) * num, 0)
-  const delivered = shop.type === 6
-  return {
-    id,
-    order_no: no,
-    member_id: 1,
-    kind: 'goods',
-    pay_type: payType,
-    cart_ids: '',
-    create_time_text: created,
-    status,
-    is_paid_text: '已支付',
-    pay_type_text: payTypeText[payType],
-    user_name: delivered ? address.user_name : '',
-    user_phone: delivered ? address.user_phone : '',
-    user_address: delivered ? address.user_address : '',
-    shop_id: shop.id,
-    shop: shopPart(shop),
-    cart_info,
-    invoice: '',
-    refund: extra.refund ? { shop_name: shop.name, shop_phone: shop.phone, shop_address: shop.address, ...extra.refund } : '',
-    give_score: cart_info.reduce((sum, item) => sum + item.give_score, 0),
-    score: 0,
-    true_price: money(priceCents),
-    pay_price: money(priceCents),
-  }
-}
+const sample = ([id, no, status, payType, shop, lines, created, extra]) =>
+  seededOrder({ id, no, status, payType, shop, lines, created, ...extra })
 
 export const SAMPLE_IDS = [511, 512, 513, 514, 515, 516]
 

@@ -89,58 +89,66 @@ export function resetOrders() {
   orders.splice(0, orders.length, ...seed())
 }
 
+// Member 1's delivery address on the seeded orders of the own mall.
+const memberAddress = { user_name: '张三', user_phone: '13800000001', user_address: '河南省郑州市金水区 花园路 12 号 3 单元 501' }
+
+// One seeded order of member 1: `lines` are [product id, quantity]; `stay` the dates of a room;
+// `refund` the return's own fields beside the shop's (none: no return); `created` by default
+// the day the order number names.
+export function seededOrder({ id, no, status, payType, shop, lines, created, stay = {}, invoice = '', refund }) {
+  const items = lines.map(([pid, num]) => [productById(pid), num])
+  const cart_info = items.map(([p, num]) => orderItem(p, num, stay))
+  const priceCents = items.reduce((sum, [p, num]) => sum + cents(p.price) * num, 0)
+  const points = payType === PayType.points
+  const paid = status !== OrderStatus.unpaid
+  const delivered = shop.type === 6
+  return {
+    id,
+    order_no: no,
+    member_id: 1,
+    kind: 'goods',
+    pay_type: payType,
+    cart_ids: '',
+    create_time_text: created ?? `${no.slice(1, 5)}-${no.slice(5, 7)}-${no.slice(7, 9)} 10:00:00`,
+    status,
+    is_paid_text: paid ? '已支付' : '未支付',
+    pay_type_text: payTypeText[payType],
+    user_name: delivered ? memberAddress.user_name : '',
+    user_phone: delivered ? memberAddress.user_phone : '',
+    user_address: delivered ? memberAddress.user_address : '',
+    shop_id: shop.id,
+    shop: shopPart(shop),
+    cart_info,
+    invoice,
+    refund: refund ? { shop_name: shop.name, shop_phone: shop.phone, shop_address: shop.address, ...refund } : '',
+    give_score: cart_info.reduce((sum, item) => sum + item.give_score, 0),
+    score: points ? cart_info.reduce((sum, item) => sum + item.score * item.num, 0) : 0,
+    true_price: paid && !points ? money(priceCents) : '0.00',
+    pay_price: points ? '0.00' : money(priceCents),
+  }
+}
+
 // Orders of member 1 in every status, for the order pages; 501 and 502 are named by order messages.
 function seed() {
   const mall = shops.find((s) => s.id === OWN_MALL_ID)
-  const address = { user_name: '张三', user_phone: '13800000001', user_address: '河南省郑州市金水区 花园路 12 号 3 单元 501' }
   const hotel = shops.find((s) => s.type === 2)
   const room = products.find((p) => p.shop_id === hotel.id)
+  const stay = { start: '2024-05-20', end: '2024-05-22', person_num: 2 }
+  const refund = { id: 9001, express: '', express_name: '', expresssn: '' }
   const rows = [
     [501, 'T202405010001', OrderStatus.shipped, PayType.wxpay, mall, [[1, 1], [4, 2]], {}],
     [502, 'T202405020002', OrderStatus.completed, PayType.alipay, mall, [[2, 1], [8, 1]], { invoice: { status: 2, file: '/static/invoice/502.pdf' } }],
     [503, 'T202405030003', OrderStatus.unpaid, PayType.wxpay, mall, [[10, 1]], {}],
     [504, 'T202405040004', OrderStatus.paid, PayType.points, mall, [[16, 2]], {}],
     [505, 'T202405050005', OrderStatus.completed, PayType.points, mall, [[6, 1]], { invoice: { status: 1, file: '' } }],
-    [506, 'T202405060006', OrderStatus.refunding, PayType.wxpay, mall, [[13, 1]], { refund: true }],
+    [506, 'T202405060006', OrderStatus.refunding, PayType.wxpay, mall, [[13, 1]], { refund }],
     [507, 'T202405070007', OrderStatus.refunded, PayType.alipay, mall, [[14, 1]], {}],
-    [508, 'T202405080008', OrderStatus.paid, PayType.wxpay, hotel, [[room.id, 1]], { stay: true }],
+    [508, 'T202405080008', OrderStatus.paid, PayType.wxpay, hotel, [[room.id, 1]], { stay }],
   ]
-  return rows.map(([id, no, status, payType, shop, lines, extra], i) => {
-    const items = lines.map(([pid, num]) => [productById(pid), num])
-    const stay = extra.stay ? { start: '2024-05-20', end: '2024-05-22', person_num: 2 } : {}
-    const cart_info = items.map(([p, num]) => orderItem(p, num, stay))
-    if (status === OrderStatus.completed && i === 1) cart_info[1].is_comment = 1
-    const priceCents = items.reduce((sum, [p, num]) => sum + cents(p.price) * num, 0)
-    const points = payType === PayType.points
-    const paid = status !== OrderStatus.unpaid
-    const delivered = shop.type === 6
-    return {
-      id,
-      order_no: no,
-      member_id: 1,
-      kind: 'goods',
-      pay_type: payType,
-      cart_ids: '',
-      create_time_text: `${no.slice(1, 5)}-${no.slice(5, 7)}-${no.slice(7, 9)} 10:00:00`,
-      status,
-      is_paid_text: paid ? '已支付' : '未支付',
-      pay_type_text: payTypeText[payType],
-      user_name: delivered ? address.user_name : '',
-      user_phone: delivered ? address.user_phone : '',
-      user_address: delivered ? address.user_address : '',
-      shop_id: shop.id,
-      shop: shopPart(shop),
-      cart_info,
-      invoice: extra.invoice ?? '',
-      refund: extra.refund
-        ? { id: 9001, shop_name: shop.name, shop_phone: shop.phone, shop_address: shop.address, express: '', express_name: '', expresssn: '' }
-        : '',
-      give_score: cart_info.reduce((sum, item) => sum + item.give_score, 0),
-      score: points ? cart_info.reduce((sum, item) => sum + item.score * item.num, 0) : 0,
-      true_price: paid && !points ? money(priceCents) : '0.00',
-      pay_price: points ? '0.00' : money(priceCents),
-    }
-  })
+  const seeded = rows.map(([id, no, status, payType, shop, lines, extra]) => seededOrder({ id, no, status, payType, shop, lines, ...extra }))
+  // One item of 502 already has its review.
+  seeded[1].cart_info[1].is_comment = 1
+  return seeded
 }
 
 resetOrders()
