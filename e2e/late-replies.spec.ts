@@ -126,8 +126,8 @@ const cases: LateCase[] = [
   },
   ...[
     ['shop', `${SHOP}?id=242`, '.company-bar-item'],
-    ['project', `${PROJECT}?id=${project.id}`, '.pro-detail-bar-item'],
-    ['product', `${PRODUCT}?id=${tea.id}`, '.product-detail-bar-item'],
+    ['project', `${PROJECT}?id=${project.id}`, '.detail-bar-item'],
+    ['product', `${PRODUCT}?id=${tea.id}`, '.detail-bar-item'],
   ].map(
     ([kind, at, item]): LateCase => ({
       name: `"客服" on the ${kind} page opens no chat`,
@@ -268,8 +268,8 @@ describe('a reply that arrives after its page has closed', () => {
 describe('"客服" tapped twice while the first tap is out', () => {
   it.each([
     ['shop', `${SHOP}?id=242`, '.company-bar-item'],
-    ['project', `${PROJECT}?id=${project.id}`, '.pro-detail-bar-item'],
-    ['product', `${PRODUCT}?id=${tea.id}`, '.product-detail-bar-item'],
+    ['project', `${PROJECT}?id=${project.id}`, '.detail-bar-item'],
+    ['product', `${PRODUCT}?id=${tea.id}`, '.detail-bar-item'],
   ])('opens one chat screen from the %s page', async (_kind, at, item) => {
     const { page } = await openApp({ storage: customer, route: HOME })
     await navigateTo(page, at)

@@ -60,7 +60,7 @@ describe('projects', () => {
     expect(await detail.locator('.picture-swipe-image').count()).toBeGreaterThan(1)
 
     // Collect: the star turns red once the server has taken it.
-    const star = detail.locator('.pro-detail-collect')
+    const star = detail.locator('.detail-bar-collect')
     const colorOf = (item: typeof star) => item.evaluate((el) => getComputedStyle(el).color)
     expect(await colorOf(star)).toBe('rgb(166, 166, 166)')
     await star.click()
@@ -80,7 +80,7 @@ describe('projects', () => {
     await catalogue.locator('.project-tile', { hasText: '金水花园' }).click()
     const again = frame(page, DETAIL)
     await expect.poll(() => again.locator('.pro-detail-name').textContent()).toBe('金水花园 三室两厅 128㎡')
-    const againStar = again.locator('.pro-detail-collect')
+    const againStar = again.locator('.detail-bar-collect')
     await expect.poll(() => colorOf(againStar)).toBe('rgb(230, 0, 18)')
 
     // A slow uncollect tapped twice goes once, and the star turns grey only when it is answered.
@@ -95,7 +95,7 @@ describe('projects', () => {
     await api.call('/api/product/uncollect', { product_id: id, sign: signed(id) })
 
     // "首页" goes back to the home tab from the depth of the stack.
-    await again.locator('.pro-detail-bar-item', { hasText: '首页' }).click()
+    await again.locator('.detail-bar-item', { hasText: '首页' }).click()
     await expect.poll(() => stackOf(page)).toEqual([HOME])
   })
 
@@ -112,7 +112,7 @@ describe('projects', () => {
     await dialog.locator('.van-dialog__cancel').click()
     await dialog.waitFor({ state: 'hidden' })
 
-    await detail.locator('.pro-detail-bar-item', { hasText: '客服' }).click()
+    await detail.locator('.detail-bar-item', { hasText: '客服' }).click()
     await expect.poll(() => stackOf(page)).toEqual([CATALOGUE, DETAIL, '/chat/chat'])
     expect((await requestsTo('/api/member/contact_shop')).map((r) => r.body)).toEqual([{ shop_id: 242 }])
   })

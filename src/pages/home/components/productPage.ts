@@ -5,15 +5,13 @@ import { toggleProductCollect } from '@/utils/collect'
 import { signOf } from '@/utils/sign'
 
 const SLIDE_EVERY = 2000
-const COLLECTED = '#E60012'
-const IDLE = '#A6A6A6'
 
 // The texts of a list field of the record; anything else in it is dropped.
 export const textsOf = (list: unknown): string[] =>
   Array.isArray(list) ? list.filter((t) => typeof t === 'string' || typeof t === 'number').map(String) : []
 
 // What the product and project detail pages share: the record by `id`, its slide show (stopped
-// when the page closes), and the bottom bar's home, star and chat with the shop. A page sets
+// when the page closes), and what the bottom bar's home, star and chat with the shop do. A page sets
 // `id` in its `onLoad` and calls `load()`; `took(record)` is its own step once the record is in.
 export const productPage = defineComponent({
   data() {
@@ -33,9 +31,6 @@ export const productPage = defineComponent({
     },
     collected(): boolean {
       return Number(this.detail?.is_collect) === 1
-    },
-    starColor(): string {
-      return this.collected ? COLLECTED : IDLE
     },
   },
   onUnload() {

@@ -52,7 +52,7 @@ function answer(record: unknown) {
 
 const open = (id = '7') => openPage(ProductDetail, { id })
 const button = (w: VueWrapper, label: string) => w.findAll('.van-button').find((b) => b.text() === label)!
-const barItem = (w: VueWrapper, label: string) => w.findAll('.product-detail-bar-item').find((i) => i.text() === label)!
+const barItem = (w: VueWrapper, label: string) => w.findAll('.detail-bar-item').find((i) => i.text() === label)!
 const chips = (w: VueWrapper) => w.findAll('.product-detail-chip')
 const stayRow = (w: VueWrapper, label: string) => w.findAll('.product-detail-stay').find((r) => r.text().startsWith(label))!
 const addedWith = () => vi.mocked(add_cart).mock.calls.map(([fields]) => fields)

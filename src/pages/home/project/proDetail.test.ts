@@ -42,7 +42,7 @@ function answer(record: unknown) {
   vi.mocked(productDetail).mockImplementation(() => ok(record))
 }
 
-const barItem = (w: VueWrapper, label: string) => w.findAll('.pro-detail-bar-item').find((i) => i.text() === label)!
+const barItem = (w: VueWrapper, label: string) => w.findAll('.detail-bar-item').find((i) => i.text() === label)!
 const starColor = (w: VueWrapper) => (barItem(w, '收藏').element as HTMLElement).style.color
 
 beforeEach(() => {
@@ -69,7 +69,7 @@ describe('the project detail', () => {
     expect(w.find('.pro-detail-swipe').exists()).toBe(false)
     expect(w.find('.pro-detail-name').exists()).toBe(false)
     expect(w.find('.rich-text').exists()).toBe(false)
-    expect(w.findAll('.pro-detail-bar-item').map((i) => i.text())).toEqual(['首页', '收藏', '客服'])
+    expect(w.findAll('.detail-bar-item').map((i) => i.text())).toEqual(['首页', '收藏', '客服'])
     for (const label of ['收藏', '客服']) await barItem(w, label).trigger('click')
     await w.find('.pro-detail-call').trigger('click')
     await flushPromises()
