@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { messageIndex } from '@/api/messages'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { ok, openPage } from '@/test/page'
+import { held, ok, openPage } from '@/test/page'
 import { callHook } from '@/platform/host/hooks'
 import { navigateTo } from '@/platform/host'
 import Msg from './msg.vue'
@@ -13,17 +13,6 @@ const pushed = vi.mocked(navigateTo)
 
 const countsOf = (w: VueWrapper) => w.findAll('.msg-row').map((r) => [r.find('.msg-name').text(), r.find('.msg-count').exists() ? r.find('.msg-count').text() : null])
 
-// Requests that stay out until the test answers them, in the order sent.
-function held() {
-  const answers: { resolve(data: unknown): void; reject(): void }[] = []
-  counts.mockImplementation(
-    () =>
-      new Promise((resolve, reject) =>
-        answers.push({ resolve: (data) => resolve({ code: 1, msg: '', data: data as never }), reject: () => reject(new Error('出错了')) }),
-      ),
-  )
-  return answers
-}
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -39,7 +28,7 @@ describe('the message tab', () => {
   })
 
   it('shows no platform count and 0 orders before the counts arrive', async () => {
-    held()
+    held(counts)
     const w = await openPage(Msg, {}, { show: true })
     expect(countsOf(w)).toEqual([
       ['平台消息', ''],
@@ -61,7 +50,7 @@ describe('the message tab', () => {
   })
 
   it('asks for the counts again on every show and keeps the last ones when a request fails', async () => {
-    const answers = held()
+    const answers = held(counts)
     const w = await openPage(Msg, {}, { show: true })
     answers[0].resolve({ sys_num: 5, order_num: 1 })
     await flushPromises()
@@ -81,7 +70,7 @@ describe('the message tab', () => {
   })
 
   it('drops the reply of an earlier show that arrives after a later one', async () => {
-    const answers = held()
+    const answers = held(counts)
     const w = await openPage(Msg, {}, { show: true })
     callHook(w.vm, 'onShow')
     answers[1].resolve({ sys_num: 8, order_num: 4 })

@@ -6,7 +6,7 @@ import { callHook, navigateTo } from '@/platform/host'
 import { showToast } from '@/platform/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { parseQuery, splitUrl } from '@/utils/query'
-import { ok, openPage, signedWith } from '@/test/page'
+import { held, ok, openPage, signedWith } from '@/test/page'
 import { parseHandedRecord } from '@/components/reportPage/reports'
 import { BLOCKED_KEY } from './blocked'
 import Video from './video.vue'
@@ -341,17 +341,6 @@ describe('the time text', () => {
   })
 })
 
-// A call that stays out until the test answers it.
-function held(fn: (...args: never[]) => unknown) {
-  const answers: { resolve(): void; reject(): void }[] = []
-  vi.mocked(fn).mockImplementation(
-    () =>
-      new Promise((resolve, reject) =>
-        answers.push({ resolve: () => resolve({ code: 1, msg: '', data: null }), reject: () => reject(new Error('出错了')) }),
-      ),
-  )
-  return answers
-}
 
 describe.each([
   ['like', 'is_nice', videoNice, videounnice],
