@@ -47,6 +47,31 @@ const iconFontFile: Plugin = {
   },
 }
 
+// The entry script runs whole at start-up: this comment tells V8 so, and it compiles the script's
+// functions while the script downloads, off the main thread, instead of one by one on their first
+// call, which made every step of the start a long task on a slow phone. Browsers without it ignore it.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+const compileEntryEagerly: Plugin = {
+  name: 'compile-entry-eagerly',
+  apply: 'build',
+  // After the other plug-ins have written their lines at the top.
+  generateBundle: {
+    order: 'post',
+    handler(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry) continue
+        chunk.code = COMPILE_HINT + chunk.code
+        // The source map, when there is one, starts a line later.
+        const map = bundle[`${chunk.fileName}.map`]
+        if (map?.type === 'asset' && typeof map.source === 'string') {
+          const json = JSON.parse(map.source) as { mappings: string }
+          map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` })
+        }
+      }
+    },
+  },
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   if (command === 'build' && !process.env.VITEST) {
@@ -59,6 +84,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       vue({ template: { compilerOptions: { nodeTransforms: [lazyPictures] } } }),
       iconFontFile,
+      compileEntryEagerly,
       // The component types are written by builds only; partial test runs would drop entries.
       Components({ resolvers: [VantResolver()], dts: command === 'build' && !process.env.VITEST ? 'components.d.ts' : false, dirs: [] }),
     ],

@@ -49,3 +49,12 @@ if (!existsSync(path.join(dist, 'e2e'))) {
   }
   console.log('stand-ins: none in this production build')
 }
+
+// The entry script opens with V8's compile hint (vite.config.ts), or start-up compiles it on the
+// main thread again, a function at a time.
+const entry = html.match(/<script type="module"[^>]*src="\/?([^"]+\.js)"/)?.[1]
+if (!entry || !readFileSync(path.join(dist, entry), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n')) {
+  console.error(`the entry script ${entry ?? '(none found)'} does not open with the compile hint`)
+  process.exit(1)
+}
+console.log('entry script: opens with the compile hint')
