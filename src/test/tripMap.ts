@@ -11,6 +11,7 @@ export const TripMapStub = defineComponent({
     fit: { type: Boolean, default: false },
     zoom: { type: Number, default: 14 },
     tappable: { type: Boolean, default: false },
+    returnMark: { type: Boolean, default: false },
   },
   emits: ['tap'],
   setup: (_props, { slots }) => () => h('div', { class: 'trip-map' }, slots.default?.()),
