@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { getOrderInfo } from '@/api/travel'
 import { callHook } from '@/platform/host/hooks'
-import { ok, openPage } from '@/test/page'
+import { held, ok, openPage } from '@/test/page'
 import { tripPage } from './tripPage'
 
 vi.mock('@/api/travel', async (o) => ({ ...(await o<typeof import('@/api/travel')>()), getOrderInfo: vi.fn() }))
@@ -20,13 +20,6 @@ const TripPage = defineComponent({
   render: () => h('div'),
 })
 
-// Replies the test hands out one by one.
-function held() {
-  const answers: ((reply: unknown) => void)[] = []
-  info.mockImplementation(() => new Promise((resolve, reject) => answers.push((r) => (r instanceof Error ? reject(r) : resolve(r as never)))))
-  return answers
-}
-
 beforeEach(() => {
   vi.clearAllMocks()
 })
@@ -41,39 +34,39 @@ describe('a page about one trip', () => {
     expect(w.vm.loadFailed).toBe(false)
   })
 
-  it.each([
-    ['a failed request', new Error('出错了')],
-    ['a reply without a trip', { code: 1, data: {} }],
-  ])('offers a retry after %s, and keeps a trip it already had', async (_case, failure) => {
-    const answers = held()
+  it.each<[string, (answer: { resolve(data?: unknown): void; reject(): void }) => void]>([
+    ['a failed request', (a) => a.reject()],
+    ['a reply without a trip', (a) => a.resolve({})],
+  ])('offers a retry after %s, and keeps a trip it already had', async (_case, fail) => {
+    const answers = held(getOrderInfo)
     const w = await openPage(TripPage, { id: '7' })
-    answers[0](failure)
+    fail(answers[0])
     await flushPromises()
     expect(w.vm.loadFailed).toBe(true)
     expect(w.vm.order).toBeNull()
 
     void w.vm.load()
-    answers[1]({ code: 1, data: { order: { id: 7 } } })
+    answers[1].resolve({ order: { id: 7 } })
     await flushPromises()
     void w.vm.load()
-    answers[2](failure)
+    fail(answers[2])
     await flushPromises()
     expect(w.vm.loadFailed).toBe(true)
     expect(w.vm.order).toMatchObject({ id: 7 })
   })
 
   it('takes only the latest reply, and none after the page closed', async () => {
-    const answers = held()
+    const answers = held(getOrderInfo)
     const w = await openPage(TripPage, { id: '7' })
     void w.vm.load()
-    answers[1]({ code: 1, data: { order: { id: 7, status: 2 } } })
-    answers[0]({ code: 1, data: { order: { id: 7, status: 1 } } })
+    answers[1].resolve({ order: { id: 7, status: 2 } })
+    answers[0].resolve({ order: { id: 7, status: 1 } })
     await flushPromises()
     expect(w.vm.order).toMatchObject({ status: 2 })
 
     void w.vm.load()
     callHook(w.vm, 'onUnload')
-    answers[2]({ code: 1, data: { order: { id: 7, status: 3 } } })
+    answers[2].resolve({ order: { id: 7, status: 3 } })
     await flushPromises()
     expect(w.vm.order).toMatchObject({ status: 2 })
     expect(taken).toHaveBeenCalledTimes(1)
