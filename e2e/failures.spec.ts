@@ -135,6 +135,8 @@ const screens: Screen[] = [
     content: '.xiyi-text',
   },
   { name: 'the VIP description', path: '/pages/my/vipdesc', open: { storage: member }, request: '/api/index/config', content: '.vipdesc-content' },
+  { name: 'the customer service', path: '/pages/my/kefu/kefu', open: { storage: member }, request: '/api/index/config', content: '.kefu-phone' },
+  { name: 'the invitation', path: '/pages/my/share/share', open: { storage: member }, request: '/api/member/share', content: '.make-code' },
 ]
 
 interface Fault {

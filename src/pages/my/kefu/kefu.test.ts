@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import QRCode from 'qrcode'
 import { configData } from '@/api/session'
-import { ok, openPage } from '@/test/page'
+import { flushPromises } from '@vue/test-utils'
+import { held, ok, openPage } from '@/test/page'
 import { makePhoneCall } from '@/platform/dialer'
 import MakeCode from '@/components/makeCode/makeCode.vue'
 import Kefu from './kefu.vue'
@@ -18,6 +19,8 @@ vi.mock('@/platform/dialer', async (importOriginal) => ({
 
 const config = vi.mocked(configData)
 const dial = vi.mocked(makePhoneCall)
+
+type Answer = ReturnType<typeof held>[number]
 
 beforeEach(() => vi.clearAllMocks())
 
@@ -41,23 +44,41 @@ describe('customer service', () => {
     expect(dial.mock.calls).toEqual([['400-800-1234']])
   })
 
-  it.each([
-    ['an empty QR text', () => ok({ service_phone: '400-800-1234', service_wechat_qr: '' }), '400-800-1234'],
-    ['a failed request', () => Promise.reject(new Error('出错了')), ''],
-    ['a reply with no data', () => ok(null), ''],
-  ])('shows no QR code after %s and keeps "微信客服" above the empty space', async (_case, reply, phone) => {
-    config.mockImplementation(reply as typeof configData)
+  it('shows no QR code after an empty QR text and keeps "微信客服" above the empty space', async () => {
+    config.mockImplementation(() => ok({ service_phone: '400-800-1234', service_wechat_qr: '' }))
     const page = await openPage(Kefu)
     expect(page.findComponent(MakeCode).exists()).toBe(false)
     expect(page.find('.kefu-code').exists()).toBe(true)
     expect(page.findAll('.kefu-label').map((l) => l.text())).toEqual(['客服电话', '微信客服'])
-    expect(page.find('.kefu-phone').text()).toBe(phone)
+    expect(page.find('.kefu-phone').text()).toBe('400-800-1234')
   })
 
-  it('dials nothing while there is no number', async () => {
-    config.mockImplementation(() => Promise.reject(new Error('出错了')))
+  it('dials nothing while the number is empty', async () => {
+    config.mockImplementation(() => ok({ service_phone: '', service_wechat_qr: '' }))
     const page = await openPage(Kefu)
     await page.find('.kefu-phone').trigger('click')
     expect(dial).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a failed request', (answer: Answer) => answer.reject()],
+    ['a reply with no data', (answer: Answer) => answer.resolve(null)],
+  ])('shows the loading state, then a retry after %s, and the number and code the retry brings', async (_case, fail) => {
+    const answers = held(configData)
+    const page = await openPage(Kefu)
+    expect(page.find('.load-state-loading').exists()).toBe(true)
+    expect(page.find('.kefu-body').exists()).toBe(false)
+    fail(answers[0])
+    await flushPromises()
+    expect(page.find('.load-state-failed').text()).toBe('加载失败，点击重试')
+    expect(page.find('.kefu-body').exists()).toBe(false)
+    expect(page.findComponent({ name: 'Mynav' }).props('title')).toBe('联系客服')
+    await page.find('.load-state-failed').trigger('click')
+    answers[1].resolve({ service_phone: '400-800-1234', service_wechat_qr: 'https://weixin.test/kf?id=7' })
+    await flushPromises()
+    expect(config).toHaveBeenCalledTimes(2)
+    expect(page.find('.load-state').exists()).toBe(false)
+    expect(page.find('.kefu-phone').text()).toBe('400-800-1234')
+    expect(page.findComponent(MakeCode).props('text')).toBe('https://weixin.test/kf?id=7')
   })
 })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memberShare } from '@/api/favourites'
 import { flushPromises } from '@vue/test-utils'
 import QRCode from 'qrcode'
-import { ok, openPage } from '@/test/page'
+import { held, ok, openPage } from '@/test/page'
 import { standIns } from '@/test/standins'
 import { showToast } from '@/platform/feedback'
 import MakeCode from '@/components/makeCode/makeCode.vue'
@@ -24,6 +24,7 @@ vi.mock('@/api/favourites', async (importOriginal) => ({
 
 const share = vi.mocked(memberShare)
 const toast = vi.mocked(showToast)
+type Answer = ReturnType<typeof held>[number]
 const LINK = 'http://127.0.0.1:8787/invite?share_code=1'
 
 // Every link the page clicks, with what it would save.
@@ -66,19 +67,39 @@ describe('invitation', () => {
     expect(toast).toHaveBeenCalledWith({ title: '复制成功', icon: 'none', duration: 2000 })
   })
 
-  it.each([
-    ['a failed request', () => Promise.reject(new Error('出错了'))],
-    ['a reply without a link', () => ok({})],
-  ])('after %s shows no code, saves nothing and copies the empty text', async (_case, reply) => {
-    share.mockImplementation(reply as typeof memberShare)
+  it('after a reply without a link shows no code, saves nothing and copies the empty text', async () => {
+    share.mockImplementation(() => ok({}))
     const page = await openPage(Share)
     expect(page.findComponent(MakeCode).exists()).toBe(false)
+    expect(page.find('.load-state').exists()).toBe(false)
     await page.find('.share-down').trigger('click')
     expect(saved).toEqual([])
     expect(toast).not.toHaveBeenCalled()
     await page.find('.share-copy').trigger('click')
     await flushPromises()
     expect(standIns.clipboard.texts).toEqual([''])
+  })
+
+  it.each([
+    ['a failed request', (answer: Answer) => answer.reject()],
+    ['a reply with no data', (answer: Answer) => answer.resolve(null)],
+  ])('keeps the poster and offers a retry in place of the code after %s, then draws the link the retry brings', async (_case, fail) => {
+    const answers = held(memberShare)
+    const page = await openPage(Share)
+    expect(page.find('.share-code .load-state-loading').exists()).toBe(true)
+    fail(answers[0])
+    await flushPromises()
+    expect(page.find('.share-code .load-state-failed').text()).toBe('加载失败，点击重试')
+    expect(page.find('.share-poster').exists()).toBe(true)
+    expect(page.findComponent(MakeCode).exists()).toBe(false)
+    await page.find('.share-down').trigger('click')
+    expect(saved).toEqual([])
+    await page.find('.load-state-failed').trigger('click')
+    answers[1].resolve({ url: LINK })
+    await flushPromises()
+    expect(share).toHaveBeenCalledTimes(2)
+    expect(page.find('.load-state').exists()).toBe(false)
+    expect(page.findComponent(MakeCode).props('text')).toBe(LINK)
   })
 
   it('saves nothing while the code is still being drawn', async () => {
