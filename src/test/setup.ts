@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeEach, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
+import { takeRefused } from './network'
 
 // What pages ask of the page host and of the feedback layer, seen by every test file as
 // spies: a test imports `navigateTo`, `showToast` and the like from their modules as a page
@@ -37,8 +38,15 @@ beforeEach(async () => {
 
 enableAutoUnmount(afterEach)
 
+// A request a test sent to the network fails that test (or, sent late, its file).
+function noNetwork(): void {
+  const refused = takeRefused()
+  if (refused.length) throw new Error(`The test tried to reach the network: ${refused.join(', ')}`)
+}
+
 afterEach(() => {
   localStorage.clear()
+  noNetwork()
 })
 
 // Bars with a safe area measure themselves 100, 200 and 300 ms after mounting, and nothing
@@ -70,4 +78,5 @@ globalThis.clearTimeout = ((timer?: ReturnType<typeof setTimeout>) => {
 afterAll(() => {
   for (const timer of pending) realClearTimeout(timer)
   pending.clear()
+  noNetwork()
 })

@@ -8,6 +8,7 @@ import { authorize } from '@/platform/wechat'
 import { getStorageSync } from '@/platform/storage'
 import { login, phone_code, wx_login } from '@/api/login'
 import { appPlugins, ok, openPage, signedWith } from '@/test/page'
+import { standIns } from '@/test/standins'
 import { createAppStore } from '@/store'
 import Login from './login.vue'
 
@@ -248,6 +249,8 @@ describe('phone login', () => {
     expect(getStorageSync('token')).toBe('tok-9')
     expect(JSON.parse(getStorageSync('user') as string)).toEqual(member)
     expect(switchTab).toHaveBeenCalledWith('/pages/home/home')
+    // Signed in on the chat layer's stand-in; no SDK call leaves the test.
+    expect(standIns.chat.calls.filter((c) => c.name === 'login')).toEqual([{ name: 'login', args: { SDKAppID: 1, userID: 'member_9' } }])
     expect(showToast).not.toHaveBeenCalled()
     // A phone login never asks for a phone binding.
     expect(getStorageSync('need_bind_phone')).toBe('')
