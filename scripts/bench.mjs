@@ -4,7 +4,7 @@
 //
 //   npm run bench                         # the working tree
 //   npm run bench -- --compare main       # and a build of another commit, runs alternating
-//   npm run bench -- --runs 10 --skip-lists | --skip-home
+//   npm run bench -- --runs 10 --list-runs 3 --lists order,wallet --skip-lists | --skip-home
 //
 // On a shared machine absolute times drift; compare builds within one run (--compare).
 import { spawnSync } from 'node:child_process'
@@ -23,6 +23,8 @@ const option = (name, fallback) => {
   return i >= 0 ? args[i + 1] : fallback
 }
 const runs = Number(option('--runs', 10))
+const listRuns = Number(option('--list-runs', 3))
+const listNames = option('--lists', '')
 const compare = option('--compare', '')
 const root = process.cwd()
 const work = path.join(root, '.tmp', 'bench')
@@ -331,13 +333,20 @@ function homeTable(results) {
 function listTable(results) {
   const names = Object.keys(results)
   const head = ['list at 4x CPU', ...names.flatMap((n) => [`${n}: append`, 'worst append', 'longest task', 'scroll gap', 'gaps > 100'])]
-  const rows = LISTS.map((list) => [
+  const rows = LISTS.filter((list) => Object.values(results).some((r) => r[list.name])).map((list) => [
     list.name,
     ...names.flatMap((n) => {
-      const r = results[n][list.name]
-      if (!r) return ['-', '-', '-', '-', '-']
-      const totals = r.appends.map((a) => a.total)
-      return [fixed(median(totals)), fixed(Math.max(...totals)), fixed(Math.max(...r.appends.map((a) => a.longest))), fixed(r.gap), r.stalls]
+      const rs = results[n][list.name]
+      if (!rs?.length) return ['-', '-', '-', '-', '-']
+      const appends = rs.flatMap((r) => r.appends)
+      const totals = appends.map((a) => a.total)
+      return [
+        fixed(median(totals)),
+        fixed(Math.max(...totals)),
+        fixed(Math.max(...appends.map((a) => a.longest))),
+        fixed(median(rs.map((r) => r.gap))),
+        fixed(median(rs.map((r) => r.stalls))),
+      ]
     }),
   ])
   return table([head, ...rows])
@@ -368,19 +377,23 @@ try {
   }
   if (!args.includes('--skip-lists')) {
     const lists = Object.fromEntries(names.map((n) => [n, {}]))
-    for (const list of LISTS) {
-      for (const n of names) {
-        try {
-          lists[n][list.name] = await appendCost(apps[n], list)
-        } catch (err) {
-          console.error(`${n}, ${list.name}: ${err.message}`)
+    const chosen = LISTS.filter((l) => !listNames || listNames.split(',').some((name) => l.name.startsWith(name.trim())))
+    for (const list of chosen) {
+      for (let i = 0; i < listRuns; i++) {
+        for (const n of names) {
+          try {
+            ;(lists[n][list.name] ??= []).push(await appendCost(apps[n], list))
+          } catch (err) {
+            console.error(`${n}, ${list.name}: ${err.message}`)
+          }
         }
+        process.stderr.write(`lists: ${list.name}, run ${i + 1} of ${listRuns}\n`)
       }
-      process.stderr.write(`lists: ${list.name} done\n`)
     }
     console.log(
-      `${listTable(lists)}\n(append: ms of long tasks per 200-row append, median over pages 2 to 5; worst append: the most of them; ` +
-        `longest task: of any append; scroll gap: the longest time between two frames while scrolling through ${LIST_ROWS} rows, and how many gaps were over 100 ms)`,
+      `${listTable(lists)}\n(${listRuns} runs. append: ms of long tasks per 200-row append, median over pages 2 to 5 of every run; worst append: the most ` +
+        `of them; longest task: of any append; scroll gap: the longest time between two frames while scrolling through ${LIST_ROWS} rows, ` +
+        `and how many gaps were over 100 ms, medians over the runs)`,
     )
   }
 } finally {

@@ -59,7 +59,7 @@ export async function openPage(page: Component, query: Record<string, string> = 
 
 // Long lists put their rows on the screen a block per task: wait until all of them are there.
 export async function rowsShown(): Promise<void> {
-  for (let i = 0; i < 100; i++) await new Promise((resolve) => setTimeout(resolve))
+  for (let i = 0; i < 250; i++) await new Promise((resolve) => setTimeout(resolve))
   await flushPromises()
 }
 

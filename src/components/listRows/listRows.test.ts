@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { rowsShown } from '@/test/page'
-import ListRows, { BLOCK_SIZE, sameRow } from './listRows.vue'
+import ListRows, { FIRST_ROWS, sameRow } from './listRows.vue'
 
 interface Row {
   id: number
@@ -34,10 +34,10 @@ function listPage(first: Row[]) {
 }
 
 describe('list rows', () => {
-  it('shows the first block at once and the rest a block per task, in order', async () => {
+  it('shows a first screen of rows at once and the rest a block per task, in order', async () => {
     const { shown } = listPage(rowsOf(1, 205))
     await nextTick()
-    expect(shown()).toEqual(rowsOf(1, BLOCK_SIZE).map((r) => r.id))
+    expect(shown()).toEqual(rowsOf(1, FIRST_ROWS).map((r) => r.id))
     await rowsShown()
     expect(shown()).toEqual(rowsOf(1, 205).map((r) => r.id))
   })
@@ -68,12 +68,12 @@ describe('list rows', () => {
     expect([...renders.keys()].every((id) => id > 200)).toBe(true)
   })
 
-  it('starts afresh with a new first page: its first block at once, no row of the old list', async () => {
+  it('starts afresh with a new first page: its first rows at once, no row of the old list', async () => {
     const { vm, shown } = listPage(rowsOf(1, 400))
     await rowsShown()
     vm.list = rowsOf(1001, 60)
     await nextTick()
-    expect(shown()).toEqual(rowsOf(1001, BLOCK_SIZE).map((r) => r.id))
+    expect(shown()).toEqual(rowsOf(1001, FIRST_ROWS).map((r) => r.id))
     await rowsShown()
     expect(shown()).toEqual(rowsOf(1001, 60).map((r) => r.id))
   })
