@@ -21,13 +21,13 @@ function listPage(first: Row[]) {
         h(ListRows as Component, { items: this.list }, {
           default: ({ item }: { item: Row }) => {
             renders.set(item.id, (renders.get(item.id) ?? 0) + 1)
-            return [h('div', { class: 'row', 'data-id': item.id }, item.name)]
+            return [h('div', { class: 'row', 'data-id': item.id }, [h('img', { loading: 'lazy', src: `/p/${item.id}.png` }), item.name])]
           },
         }),
       ])
     },
   })
-  const wrapper = mount(Page)
+  const wrapper = mount(Page, { attachTo: document.body })
   const vm = wrapper.vm as unknown as { list: Row[] }
   const shown = () => wrapper.findAll('.row').map((r) => Number(r.attributes('data-id')))
   return { wrapper, vm, renders, shown }
@@ -84,6 +84,20 @@ describe('list rows', () => {
     vm.list[25].name = '改过的行'
     await nextTick()
     expect(wrapper.findAll('.row')[25].text()).toBe('改过的行')
+  })
+
+  it('loads the pictures of a list read down past its first page without waiting for the screen, from the top', async () => {
+    const { wrapper, vm } = listPage(rowsOf(1, 200))
+    await rowsShown()
+    const lazy = () => wrapper.findAll('img').map((img) => (img.element as HTMLImageElement).loading === 'lazy')
+    expect(lazy().every(Boolean)).toBe(true)
+    vm.list = [...vm.list, ...rowsOf(201, 200)]
+    await rowsShown()
+    expect(lazy().slice(0, FIRST_ROWS)).not.toContain(true)
+    // A fresh list starts lazy again.
+    vm.list = rowsOf(1001, 30)
+    await rowsShown()
+    expect(lazy().every(Boolean)).toBe(true)
   })
 
   it('shows an empty list as nothing and fills it when rows come', async () => {
