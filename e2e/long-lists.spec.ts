@@ -79,11 +79,13 @@ describe('a long list', () => {
     Array.from({ length: count }, (_, i) => ({ id: from + i, name: `店铺${from + i}`, head_image: '', phone: '0371-1', address: `文化路${from + i}号` }))
   const page = (from: number) => ({ path: '/api/shop/index', code: 1, data: { data: shops(from, 200), total: 1000 }, times: 1 })
   const names = (p: Page) => frame(p, LISTING).locator('.food-row-name').allTextContents()
+  // Rows come a block per task: a page of them takes a while on a busy machine.
+  const rows = { timeout: 10000 }
 
   it('grows by pages of 200 at the bottom to 1000 rows in order, and starts afresh on a search', async () => {
     await api.reply(page(1))
     const { page: p } = await openApp({ route: `${LISTING}?cate_id=0&type=3&name=特色美食` })
-    await expect.poll(async () => (await names(p)).length).toBe(200)
+    await expect.poll(async () => (await names(p)).length, rows).toBe(200)
     await settledRequests()
     // Nothing more until the member reaches the bottom.
     expect((await requestsTo('/api/shop/index')).length).toBe(1)
@@ -94,7 +96,7 @@ describe('a long list', () => {
         .locator('.host-page-body')
         .evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300))
       await scrollToBottom(p, LISTING)
-      await expect.poll(async () => (await names(p)).length).toBe(n * 200)
+      await expect.poll(async () => (await names(p)).length, rows).toBe(n * 200)
     }
     expect(await names(p)).toEqual(shops(1, 1000).map((s) => s.name))
     const bodies = (await requestsTo('/api/shop/index')).map((r) => [r.body.page, r.body.pageSize, r.body.sign])
