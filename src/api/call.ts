@@ -41,3 +41,7 @@ export async function recordOf<D, T>(reply: Promise<{ data: D }>, parse?: (data:
   if (parse) return parse(data)
   return isRecord(data) ? data : undefined
 }
+
+// The parser for a page that shows what it can of any reply: a reply without an object holds no
+// fields, so only a failed request leaves the page without its record.
+export const fieldsOf = (data: unknown): Record<string, unknown> => (isRecord(data) ? data : {})

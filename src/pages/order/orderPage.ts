@@ -1,15 +1,15 @@
 import { defineComponent } from 'vue'
 import type { OrderRecord } from '@/api/orders'
+import { recordPage } from '@/mixins/recordPage'
 import { loadOrder } from './loadOrder'
 
-// A page about one order, named by the query's `id`: the order is asked for on load, and while
-// it is not here the page shows loading or, after a failure, a retry (`getDetail`).
+// A page about one order, named by the query's `id`: the order is asked for on load and by
+// `getDetail` again; a failed reload leaves no order on screen.
 export const orderPage = defineComponent({
+  mixins: [recordPage],
   data: () => ({
     id: '',
     order: undefined as OrderRecord | undefined,
-    // The order could not be had; the page offers to ask again.
-    loadFailed: false,
   }),
   onLoad(query) {
     this.id = query.id ?? ''
@@ -17,10 +17,11 @@ export const orderPage = defineComponent({
   },
   methods: {
     async getDetail(): Promise<void> {
-      this.loadFailed = false
-      this.order = await loadOrder(this.id)
-      this.loadFailed = !this.order
-      if (this.order) this.orderLoaded(this.order)
+      const order = await this.loadRecord(loadOrder(this.id))
+      if (this.loadFailed) this.order = undefined
+      if (!order) return
+      this.order = order
+      this.orderLoaded(order)
     },
     // What a page takes from its order once it is here.
     orderLoaded(_order: OrderRecord): void {},

@@ -1,35 +1,24 @@
 import { defineComponent } from 'vue'
 import { getOrderInfo, tripOf, type TravelOrderRecord } from '@/api/travel'
 import { recordOf } from '@/api/call'
+import { recordPage } from '@/mixins/recordPage'
 
 // A page about one trip, named by the query's `id`: the trip is asked for on load and by
-// `load` again. While none is here the page shows loading or, after a failure, a retry; a
-// failed reload keeps the trip on screen. Only the latest reply counts, and none after the
-// page has closed.
+// `load` again. A failed reload keeps the trip on screen.
 export const tripPage = defineComponent({
+  mixins: [recordPage],
   data: () => ({
     id: '',
     order: null as TravelOrderRecord | null,
-    loadFailed: false,
-    loads: 0,
   }),
   onLoad(query) {
     this.id = query.id ?? ''
     void this.load()
   },
-  onUnload() {
-    this.loads++
-  },
   methods: {
     async load(): Promise<void> {
-      const seq = ++this.loads
-      this.loadFailed = false
-      const order = await recordOf(getOrderInfo({ id: this.id }), tripOf)
-      if (seq !== this.loads) return
-      if (!order) {
-        this.loadFailed = true
-        return
-      }
+      const order = await this.loadRecord(recordOf(getOrderInfo({ id: this.id }), tripOf))
+      if (!order) return
       this.order = order
       this.tripLoaded(order)
     },

@@ -1,6 +1,7 @@
 import { defineComponent } from 'vue'
 import { recordOf } from '@/api/call'
 import { productDetail, type ProductRecord } from '@/api/product'
+import { recordPage } from '@/mixins/recordPage'
 import { toggleProductCollect } from '@/utils/collect'
 import { signOf } from '@/utils/sign'
 
@@ -14,12 +15,11 @@ export const textsOf = (list: unknown): string[] =>
 // when the page closes), and what the bottom bar's home, star and chat with the shop do. A page sets
 // `id` in its `onLoad` and calls `load()`; `took(record)` is its own step once the record is in.
 export const productPage = defineComponent({
+  mixins: [recordPage],
   data() {
     return {
       id: '',
       detail: null as ProductRecord | null,
-      // The record could not be had; the page offers to ask again.
-      loadFailed: false,
       // 0 stops the slide show.
       autoplay: SLIDE_EVERY,
       collecting: false,
@@ -39,12 +39,8 @@ export const productPage = defineComponent({
   methods: {
     // A failed request has been shown by the HTTP client; the bottom bar still stands.
     async load() {
-      this.loadFailed = false
-      const record = await recordOf(productDetail({ id: this.id, sign: signOf(this.id) }))
-      if (!record) {
-        this.loadFailed = true
-        return
-      }
+      const record = await this.loadRecord(recordOf(productDetail({ id: this.id, sign: signOf(this.id) })))
+      if (!record) return
       this.detail = { ...record }
       this.took(this.detail)
     },
