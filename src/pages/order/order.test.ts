@@ -227,7 +227,7 @@ describe('the order card', () => {
     expect(card.find('.order-item-name').text()).toBe('信阳毛尖')
     expect(card.find('.order-item-tags').text()).toBe('250g 特级')
     expect(card.find('.order-item-price').text()).toBe('￥268.00x2')
-    expect(card.find('.order-paid').text()).toBe('已支付')
+    expect(card.find('.order-pay').text()).toBe('已支付支付方式：微信支付')
     expect(card.find('.order-pay-type').text()).toBe('支付方式：微信支付')
   })
 
