@@ -8,6 +8,7 @@ import { createAppStore } from '@/store'
 import { installShared } from '@/mixins/install'
 import { registerGlobalComponents } from '@/components'
 import { callHook, installHookMerging } from '@/platform/host/hooks'
+import { nextTask } from '@/utils/tasks'
 
 // The salt every unit test runs with (the test settings in vite.config.ts).
 export const TEST_SALT: string = import.meta.env.VITE_SIGN_SALT
@@ -59,7 +60,7 @@ export async function openPage(page: Component, query: Record<string, string> = 
 
 // Long lists put their rows on the screen a block per task: wait until all of them are there.
 export async function rowsShown(): Promise<void> {
-  for (let i = 0; i < 250; i++) await new Promise((resolve) => setTimeout(resolve))
+  for (let i = 0; i < 250; i++) await nextTask()
   await flushPromises()
 }
 
