@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, openApp, member, signed, frame, stackOf, requestsTo, toast, shot } from './support/app'
+import { api, openApp, member, signed, frame, stackOf, requestsTo, rowCount, toast, shot } from './support/app'
 
 const LIST = '/pages/my/address/address'
 const EDITOR = '/pages/my/address/addressEdit'
@@ -103,7 +103,7 @@ describe('the message centre', () => {
 
     await tab.locator('.msg-row', { hasText: '平台消息' }).click()
     const list = frame(page, MESSAGES)
-    await list.locator('.msglist-row').nth(199).waitFor()
+    await expect.poll(() => rowCount(list, '.msglist-row')).toBe(200)
     expect((await requestsTo('/api/message/list')).map((r) => r.body)).toEqual([{ page: 1, pageSize: 200, type: '0', sign: signed(1) }])
     await shot(page, 'msg-list')
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { apiUrl, openApp, member, signed, frame, stackOf, requestsTo, toast, scrollToBottom, shot, type OpenApp } from './support/app'
+import { apiUrl, openApp, member, signed, frame, stackOf, requestsTo, toast, scrollToBottom, scrollToRow, rowCount, shot, type OpenApp } from './support/app'
 
 let app: OpenApp | undefined
 
@@ -19,8 +19,7 @@ describe('the directory', () => {
     // The food category of the home tab opens its listing.
     await frame(page, '/pages/home/home').locator('.home-cate', { hasText: '特色美食' }).first().click()
     const listing = frame(page, LISTING)
-    await listing.locator('.food-row').nth(199).waitFor()
-    expect(await listing.locator('.food-row').count()).toBe(200)
+    await expect.poll(() => rowCount(listing, '.food-row')).toBe(200)
     await expect.poll(() => listing.locator('.van-nav-bar__title').textContent()).toBe('特色美食')
     expect(await listing.locator('.classifi-cate-name').allTextContents()).toEqual(['小吃快餐', '火锅烧烤', '江浙菜馆', '面包甜点'])
     await shot(page, 'directory-listing')
@@ -44,10 +43,12 @@ describe('the directory', () => {
         sign: signed(n),
       })),
     )
-    await expect.poll(() => listing.locator('.food-row').count()).toBeGreaterThan(200)
+    await expect.poll(() => rowCount(listing, '.food-row')).toBeGreaterThan(200)
 
-    // A restaurant that is hiring and has a VR tour.
-    await listing.locator('.food-row', { hasText: '外婆家常菜' }).click()
+    // A restaurant that is hiring and has a VR tour, further up the list.
+    const restaurant = listing.locator('.food-row', { hasText: '外婆家常菜' })
+    await scrollToRow(listing, restaurant)
+    await restaurant.click()
     const shop = frame(page, SHOP)
     await expect.poll(() => shop.locator('.van-nav-bar__title').textContent()).toBe('外婆家常菜')
     await shop.locator('.company-jobs tbody tr').first().waitFor()

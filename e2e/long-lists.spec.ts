@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { api, frame, member, openApp, requestsTo, scrollToBottom, signed } from './support/app'
+import { api, frame, member, openApp, readRows, requestsTo, rowCount, scrollToBottom, signed } from './support/app'
 
 const HOME = '/pages/home/home'
 const LISTING = '/pages/home/classifi/classifi'
 const ORDERS = '/pages/order/order'
+const TRIPS = '/travel/order/history'
 
 // Holds back every picture until let go, to see what their arrival moves on the screen.
 async function holdPictures(page: Page): Promise<() => Promise<void>> {
@@ -85,7 +86,8 @@ describe('a long list', () => {
   it('grows by pages of 200 at the bottom to 1000 rows in order, and starts afresh on a search', async () => {
     await api.reply(page(1))
     const { page: p } = await openApp({ route: `${LISTING}?cate_id=0&type=3&name=特色美食` })
-    await expect.poll(async () => (await names(p)).length, rows).toBe(200)
+    const listing = frame(p, LISTING)
+    await expect.poll(() => rowCount(listing, '.food-row'), rows).toBe(200)
     await settledRequests()
     // Nothing more until the member reaches the bottom.
     expect((await requestsTo('/api/shop/index')).length).toBe(1)
@@ -96,9 +98,9 @@ describe('a long list', () => {
         .locator('.host-page-body')
         .evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300))
       await scrollToBottom(p, LISTING)
-      await expect.poll(async () => (await names(p)).length, rows).toBe(n * 200)
+      await expect.poll(() => rowCount(listing, '.food-row'), rows).toBe(n * 200)
     }
-    expect(await names(p)).toEqual(shops(1, 1000).map((s) => s.name))
+    expect(await readRows(listing, '.food-row-name')).toEqual(shops(1, 1000).map((s) => s.name))
     const bodies = (await requestsTo('/api/shop/index')).map((r) => [r.body.page, r.body.pageSize, r.body.sign])
     expect(bodies).toEqual([1, 2, 3, 4, 5].map((n) => [n, 200, signed(n)]))
 
@@ -111,5 +113,42 @@ describe('a long list', () => {
     await frame(p, LISTING).locator('.classifi-search-button').click()
     await expect.poll(() => names(p)).toEqual(['店铺5001', '店铺5002', '店铺5003'])
     expect((await requestsTo('/api/shop/index')).at(-1)!.body.page).toBe(1)
+  })
+})
+
+describe('a long list away from the screen', () => {
+  // 200 trips made from the stand-in's own: cards with margins that meet between them.
+  async function serveTrips(p: Page) {
+    await p.route(
+      (url) => url.pathname === '/api/travel/userOrderList',
+      async (route) => {
+        const real = await route.fetch()
+        const reply = await real.json()
+        const sample = reply.data.data
+        const trips = Array.from({ length: 200 }, (_, k) => ({ ...sample[k % sample.length], id: 70000 + k, out_trade_no: `T${k}` }))
+        await route.fulfill({ response: real, json: { ...reply, data: { ...reply.data, data: trips, total: 200 } } })
+      },
+    )
+  }
+  const height = (p: Page) => frame(p, TRIPS).locator('.host-page-body').evaluate((el) => el.scrollHeight)
+
+  it('holds only the rows near the screen, and keeps its height and every row as the member scrolls', async () => {
+    const { page: p } = await openApp({ storage: member })
+    await serveTrips(p)
+    await p.evaluate((route) => window.__app.host.navigateTo(route), TRIPS)
+    const trips = frame(p, TRIPS)
+    await expect.poll(() => rowCount(trips, '.trip-history-row'), { timeout: 10000 }).toBe(200)
+    await expect.poll(() => trips.locator('.trip-history-row').count()).toBeLessThan(60)
+    const before = await height(p)
+
+    const numbers = (await readRows(trips, '.trip-history-no')).map((t) => t.replace('编号：', ''))
+    expect(numbers).toEqual(Array.from({ length: 200 }, (_, k) => `T${k}`))
+    // At the bottom, the rows at the top have been let go, and the list is as high as before.
+    expect(await trips.locator('.trip-history-row', { hasText: '编号：T0' }).count()).toBe(0)
+    expect(await height(p)).toBe(before)
+
+    await trips.locator('.host-page-body').evaluate((el) => el.scrollTo(0, 0))
+    await trips.locator('.trip-history-row', { hasText: '编号：T0' }).waitFor()
+    expect(await height(p)).toBe(before)
   })
 })

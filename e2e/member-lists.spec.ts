@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
-import { api, openApp, member, signed, frame, stackOf, navigateTo, requestsTo, scrollToBottom, shot } from './support/app'
+import { api, openApp, member, signed, frame, stackOf, navigateTo, requestsTo, rowCount, scrollToBottom, shot } from './support/app'
 
 const SHOP = '/pages/home/company/company'
 const FOLLOWS = '/pages/my/zan/zan'
@@ -97,13 +97,12 @@ describe('the points log', () => {
   it('pages the income past 200, switches to spending and filters one day', async () => {
     const { page } = await openApp({ storage: member, route: POINTS })
     const log = frame(page, POINTS)
-    await log.locator('.mysocre-row').nth(199).waitFor()
-    expect(await log.locator('.mysocre-row').count()).toBe(200)
+    await expect.poll(() => rowCount(log, '.mysocre-row')).toBe(200)
     await expect.poll(() => log.locator('.mysocre-day').textContent()).toContain('选择时间')
     await shot(page, 'member-points')
 
     await scrollToBottom(page, POINTS)
-    await expect.poll(() => log.locator('.mysocre-row').count()).toBe(230)
+    await expect.poll(() => rowCount(log, '.mysocre-row')).toBe(230)
     expect((await requestsTo('/api/member/score_log')).map((r) => r.body)).toEqual(
       [1, 2].map((n) => ({ page: n, pageSize: 200, type: '1', start: '', end: '', sign: signed(n) })),
     )
@@ -111,7 +110,7 @@ describe('the points log', () => {
     expect((await log.locator('.mysocre-amount').allTextContents()).every((t) => /^\+\d+$/.test(t))).toBe(true)
 
     await log.locator('.van-tab', { hasText: '支出' }).click()
-    await expect.poll(() => log.locator('.mysocre-row').count()).toBe(25)
+    await expect.poll(() => rowCount(log, '.mysocre-row')).toBe(25)
     expect((await log.locator('.mysocre-amount').allTextContents()).every((t) => /^-\d+$/.test(t))).toBe(true)
 
     // The picker opens on today; confirming it shows today's spending only.

@@ -227,7 +227,17 @@ async function serveLongList(p, list) {
   return served
 }
 
-const rowsShown = (p, list) => p.page.locator(`[data-route="${list.route.split('?')[0]}"] ${list.row}`).count()
+// Rows drawn, and those of blocks away from the screen that keep only their room.
+const rowsShown = (p, list) =>
+  p.page.evaluate(
+    ([page, row]) => {
+      const view = document.querySelector(page)
+      if (!view) return 0
+      const away = [...view.querySelectorAll('.list-block-away')].reduce((n, b) => n + Number(b.dataset.rows), 0)
+      return view.querySelectorAll(row).length + away
+    },
+    [`[data-route="${list.route.split('?')[0]}"]`, list.row],
+  )
 
 async function waitRows(p, list, n, timeout = 60000) {
   const until = Date.now() + timeout

@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { findChromium } from '../../scripts/chromium.mjs'
@@ -112,6 +112,55 @@ export const scrollToBottom = (page: Page, route: string) =>
   frame(page, route)
     .locator('.host-page-body')
     .evaluate((el) => el.scrollTo(0, el.scrollHeight))
+
+// The rows a long list holds: those drawn, and those of its blocks away from the screen, which keep
+// only the room their rows took.
+export const rowCount = (view: Locator, row: string) =>
+  view.evaluate(
+    (el, sel) => el.querySelectorAll(sel).length + [...el.querySelectorAll<HTMLElement>('.list-block-away')].reduce((n, b) => n + Number(b.dataset.rows), 0),
+    row,
+  )
+
+// Scrolls a long list down from its top a screen at a time, looking at each screen, until `look`
+// says it has seen enough or the bottom is reached.
+async function scrollDown(view: Locator, look: () => Promise<boolean>) {
+  const body = view.locator('.host-page-body')
+  await body.evaluate((el) => el.scrollTo(0, 0))
+  for (;;) {
+    // Two frames: blocks coming near are told after a frame is drawn.
+    await body.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    if (await look()) return
+    const atEnd = await body.evaluate((el) => {
+      const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1
+      el.scrollBy(0, el.clientHeight)
+      return end
+    })
+    if (atEnd) return
+  }
+}
+
+// The text of every row of a long list, in order, as a member reads it scrolling down. `row`
+// names one element of each row.
+export async function readRows(view: Locator, row: string): Promise<string[]> {
+  const texts: string[] = []
+  await scrollDown(view, async () => {
+    const seen = await view.evaluate((el, sel) => {
+      const out: [number, string][] = []
+      let i = 0
+      for (const block of el.querySelectorAll<HTMLElement>('.list-block')) {
+        if (block.classList.contains('list-block-away')) i += Number(block.dataset.rows)
+        else for (const r of block.querySelectorAll(sel)) out.push([i++, r.textContent ?? ''])
+      }
+      return out
+    }, row)
+    for (const [i, text] of seen) texts[i] = text
+    return false
+  })
+  return Array.from(texts, (t) => t ?? '(not drawn)')
+}
+
+// Scrolls a long list down to a row, as a member looks for it.
+export const scrollToRow = (view: Locator, row: Locator) => scrollDown(view, async () => (await row.count()) > 0)
 
 // Stored values as the storage layer keeps them: JSON text, read back.
 export const stored = (page: Page) =>

@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { rowsShown } from '@/test/page'
-import ListRows, { FIRST_ROWS, sameRow } from './listRows.vue'
+import ListRows, { BLOCK_SIZE, FIRST_ROWS, WHOLE_ROWS, sameRow } from './listRows.vue'
 
 interface Row {
   id: number
@@ -107,6 +107,77 @@ describe('list rows', () => {
     vm.list = rowsOf(1, 3)
     await rowsShown()
     expect(shown()).toEqual([1, 2, 3])
+  })
+})
+
+describe('list rows away from the screen', () => {
+  // Observers as the browser makes them; a test moves a block in and out of sight.
+  let observers: { see: IntersectionObserverCallback; targets: Set<Element> }[] = []
+  beforeEach(() => {
+    observers = []
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        targets = new Set<Element>()
+        constructor(see: IntersectionObserverCallback) {
+          observers.push({ see, targets: this.targets })
+        }
+        observe(el: Element) {
+          this.targets.add(el)
+        }
+        unobserve(el: Element) {
+          this.targets.delete(el)
+        }
+        disconnect() {
+          this.targets.clear()
+        }
+      },
+    )
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  // Moves a block well away from the screen or onto it, told as the browser tells it.
+  async function move(block: Element, near: boolean, { height = 400, screen = 800 } = {}) {
+    const entry = { target: block, isIntersecting: near, boundingClientRect: { height }, rootBounds: { height: screen } }
+    for (const o of observers) if (o.targets.has(block)) o.see([entry as unknown as IntersectionObserverEntry], {} as IntersectionObserver)
+    await nextTick()
+  }
+  const blocks = (wrapper: ReturnType<typeof listPage>['wrapper']) => wrapper.findAll('.list-block').map((b) => b.element as HTMLElement)
+  const ids = (from: number, count: number) => rowsOf(from, count).map((r) => r.id)
+
+  it('keeps only the room of a block away from the screen, and draws its rows again when it comes near', async () => {
+    const { wrapper, shown } = listPage(rowsOf(1, 200))
+    await rowsShown()
+    const third = blocks(wrapper)[2]
+    await move(third, false)
+    expect(third.querySelector('.row')).toBeNull()
+    expect(third.style.height).toBe('400px')
+    expect(third.dataset.rows).toBe(String(BLOCK_SIZE))
+    expect(shown()).toEqual([...ids(1, 10), ...ids(16, 185)])
+
+    await move(third, true)
+    expect(shown()).toEqual(ids(1, 200))
+    expect(third.dataset.rows).toBeUndefined()
+  })
+
+  it.each([
+    ['a short list', WHOLE_ROWS, {}],
+    ['a list in a hidden tab', 200, { height: 0 }],
+    ['a list on a hidden page', 200, { screen: 0 }],
+  ])('keeps every row of %s', async (_case, count, sizes) => {
+    const { wrapper, shown } = listPage(rowsOf(1, count))
+    await rowsShown()
+    await move(blocks(wrapper)[2], false, sizes)
+    expect(shown()).toEqual(ids(1, count))
+  })
+
+  it('draws every block of a list that starts afresh', async () => {
+    const { wrapper, vm, shown } = listPage(rowsOf(1, 200))
+    await rowsShown()
+    for (const block of blocks(wrapper).slice(0, 4)) await move(block, false)
+    vm.list = rowsOf(1001, 100)
+    await rowsShown()
+    expect(shown()).toEqual(ids(1001, 100))
   })
 })
 

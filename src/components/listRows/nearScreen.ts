@@ -1,0 +1,56 @@
+// Tells a list's blocks when they come near the visible part of their scroller and when they are
+// well away from it. A block comes back within a screen of it and is let go only beyond two, so
+// that one at the edge does not come and go as the list moves a little.
+const NEAR = '100% 0px'
+const FAR = '200% 0px'
+
+export interface NearScreen {
+  // `seen` is told the block's height as last laid out.
+  watch(el: Element, seen: (near: boolean, height: number) => void): void
+  unwatch(el: Element): void
+  stop(): void
+}
+
+// The nearest ancestor that scrolls; the page's viewport without one.
+function scrollerOf(el: Element): Element | null {
+  for (let at = el.parentElement; at; at = at.parentElement) {
+    if (/(auto|scroll|overlay)/.test(getComputedStyle(at).overflowY)) return at
+  }
+  return null
+}
+
+// An entry of an element that is laid out in a scroller on the screen. A list in a hidden tab or
+// page has no size: its blocks are kept as they are.
+const laidOut = (e: IntersectionObserverEntry) => e.boundingClientRect.height > 0 && (e.rootBounds?.height ?? 0) > 0
+
+// `mayLet` says whether blocks may be let go at all: a short list keeps its rows.
+export function nearScreen(mayLet: () => boolean): NearScreen {
+  const watched = new Map<Element, (near: boolean, height: number) => void>()
+  let observers: IntersectionObserver[] = []
+
+  function start(el: Element) {
+    const root = scrollerOf(el)
+    const tell = (near: boolean) => (entries: IntersectionObserverEntry[]) => {
+      if (!near && !mayLet()) return
+      for (const e of entries) if (e.isIntersecting === near && laidOut(e)) watched.get(e.target)?.(near, e.boundingClientRect.height)
+    }
+    observers = [new IntersectionObserver(tell(true), { root, rootMargin: NEAR }), new IntersectionObserver(tell(false), { root, rootMargin: FAR })]
+  }
+
+  return {
+    watch(el, seen) {
+      if (typeof IntersectionObserver !== 'function') return
+      if (!observers.length) start(el)
+      watched.set(el, seen)
+      for (const o of observers) o.observe(el)
+    },
+    unwatch(el) {
+      watched.delete(el)
+      for (const o of observers) o.unobserve(el)
+    },
+    stop() {
+      for (const o of observers) o.disconnect()
+      watched.clear()
+    },
+  }
+}
