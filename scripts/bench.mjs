@@ -5,6 +5,7 @@
 //   npm run bench                         # the working tree
 //   npm run bench -- --compare main       # and a build of another commit, runs alternating
 //   npm run bench -- --runs 10 --list-runs 3 --lists order,wallet --skip-lists | --skip-home
+//   npm run bench -- --photos             # the lists' pictures as JPEG photos
 //
 // On a shared machine absolute times drift; compare builds within one run (--compare).
 import { spawnSync } from 'node:child_process'
@@ -26,6 +27,7 @@ const runs = Number(option('--runs', 10))
 const listRuns = Number(option('--list-runs', 3))
 const listNames = option('--lists', '')
 const compare = option('--compare', '')
+const photos = args.includes('--photos')
 const root = process.cwd()
 const work = path.join(root, '.tmp', 'bench')
 
@@ -260,8 +262,43 @@ async function longTasksUntilQuiet(p, since) {
 
 const scroller = (list) => `[data-route="${list.route.split('?')[0]}"] .host-page-body`
 
+// The stand-in's pictures are SVGs with a word drawn in them; a machine without Chinese fonts
+// spends tens of milliseconds on each looking for one. With --photos the lists get JPEGs instead,
+// as an image server sends: a few made once in the browser, one for each picture path.
+let jpegs
+async function makePhotos() {
+  const browser = await chromium.launch({ executablePath: ensureChromium(), headless: true })
+  const page = await browser.newPage()
+  jpegs = await page.evaluate(() =>
+    ['#c1121f', '#669bbc', '#2a9d8f', '#e9c46a', '#8d99ae', '#6a4c93'].map((colour) => {
+      const c = document.createElement('canvas')
+      c.width = 400
+      c.height = 300
+      const g = c.getContext('2d')
+      const grad = g.createLinearGradient(0, 0, 400, 300)
+      grad.addColorStop(0, colour)
+      grad.addColorStop(1, '#fff')
+      g.fillStyle = grad
+      g.fillRect(0, 0, 400, 300)
+      return c.toDataURL('image/jpeg', 0.85).split(',')[1]
+    }),
+  )
+  await browser.close()
+}
+async function servePhotos(p) {
+  if (!jpegs) await makePhotos()
+  await p.page.route(
+    (url) => url.pathname.startsWith('/img/'),
+    (route) => {
+      const n = [...route.request().url()].reduce((h, c) => (h * 31 + c.charCodeAt(0)) >>> 0, 0) % jpegs.length
+      return route.fulfill({ status: 200, contentType: 'image/jpeg', headers: { 'cache-control': 'max-age=3600' }, body: Buffer.from(jpegs[n], 'base64') })
+    },
+  )
+}
+
 async function appendCost(app, list) {
   const p = await phone(list.storage)
+  if (photos) await servePhotos(p)
   const served = await serveLongList(p, list)
   await p.page.goto(`${app.url}/#${list.route}`, { waitUntil: 'load' })
   await waitRows(p, list, PAGE_SIZE)
