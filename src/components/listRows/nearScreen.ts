@@ -5,8 +5,7 @@ const NEAR = '100% 0px'
 const FAR = '200% 0px'
 
 export interface NearScreen {
-  // `seen` is told the block's height as last laid out.
-  watch(el: Element, seen: (near: boolean, height: number) => void): void
+  watch(el: Element, seen: (near: boolean) => void): void
   unwatch(el: Element): void
   stop(): void
 }
@@ -25,14 +24,14 @@ const laidOut = (e: IntersectionObserverEntry) => e.boundingClientRect.height > 
 
 // `mayLet` says whether blocks may be let go at all: a short list keeps its rows.
 export function nearScreen(mayLet: () => boolean): NearScreen {
-  const watched = new Map<Element, (near: boolean, height: number) => void>()
+  const watched = new Map<Element, (near: boolean) => void>()
   let observers: IntersectionObserver[] = []
 
   function start(el: Element) {
     const root = scrollerOf(el)
     const tell = (near: boolean) => (entries: IntersectionObserverEntry[]) => {
       if (!near && !mayLet()) return
-      for (const e of entries) if (e.isIntersecting === near && laidOut(e)) watched.get(e.target)?.(near, e.boundingClientRect.height)
+      for (const e of entries) if (e.isIntersecting === near && laidOut(e)) watched.get(e.target)?.(near)
     }
     observers = [new IntersectionObserver(tell(true), { root, rootMargin: NEAR }), new IntersectionObserver(tell(false), { root, rootMargin: FAR })]
   }
