@@ -136,8 +136,7 @@ describe('list rows away from the screen', () => {
   })
   afterEach(() => vi.unstubAllGlobals())
 
-  // Moves a block well away from the screen or onto it, told as the browser tells it; one that
-  // leaves is let go in idle time.
+  // Moves a block well away from the screen or onto it, told as the browser tells it.
   async function move(block: Element, near: boolean, { height = 400, screen = 800 } = {}) {
     block.getBoundingClientRect = () => ({ height }) as DOMRect
     const entry = { target: block, isIntersecting: near, boundingClientRect: { height }, rootBounds: { height: screen } }
@@ -162,26 +161,19 @@ describe('list rows away from the screen', () => {
     expect(third.dataset.rows).toBeUndefined()
   })
 
-  it('draws a block whose rows changed while it was away, and lets it go again', async () => {
-    const { wrapper, vm } = listPage(rowsOf(1, 200))
+  it('draws a block whose rows changed while it was away once, to take its room anew', async () => {
+    const { wrapper, vm, renders } = listPage(rowsOf(1, 200))
     await rowsShown()
     const third = blocks(wrapper)[2]
     await move(third, false)
+    renders.clear()
     // The page loads its rows again, one of them changed.
+    third.getBoundingClientRect = () => ({ height: 480 }) as DOMRect
     vm.list = vm.list.map((r) => ({ ...r, name: r.id === 13 ? '改过的行' : r.name }))
-    await nextTick()
-    expect(third.textContent).toContain('改过的行')
     await rowsShown()
+    expect([...renders]).toContainEqual([13, 1])
     expect(third.querySelector('.row')).toBeNull()
-  })
-
-  it('keeps the rows of a block that comes back before it is let go', async () => {
-    const { wrapper, shown } = listPage(rowsOf(1, 200))
-    await rowsShown()
-    const third = blocks(wrapper)[2]
-    for (const o of observers) o.see([{ target: third, isIntersecting: false, boundingClientRect: { height: 400 }, rootBounds: { height: 800 } } as unknown as IntersectionObserverEntry], {} as IntersectionObserver)
-    await move(third, true)
-    expect(shown()).toEqual(ids(1, 200))
+    expect(third.style.height).toBe('480px')
   })
 
   it.each([

@@ -5,7 +5,8 @@ const NEAR = '100% 0px'
 const FAR = '200% 0px'
 
 export interface NearScreen {
-  watch(el: Element, seen: (near: boolean) => void): void
+  // `seen` is told the block's height as last laid out.
+  watch(el: Element, seen: (near: boolean, height: number) => void): void
   unwatch(el: Element): void
   stop(): void
 }
@@ -24,14 +25,14 @@ const laidOut = (e: IntersectionObserverEntry) => e.boundingClientRect.height > 
 
 // `mayLet` says whether blocks may be let go at all: a short list keeps its rows.
 export function nearScreen(mayLet: () => boolean): NearScreen {
-  const watched = new Map<Element, (near: boolean) => void>()
+  const watched = new Map<Element, (near: boolean, height: number) => void>()
   let observers: IntersectionObserver[] = []
 
   function start(el: Element) {
     const root = scrollerOf(el)
     const tell = (near: boolean) => (entries: IntersectionObserverEntry[]) => {
       if (!near && !mayLet()) return
-      for (const e of entries) if (e.isIntersecting === near && laidOut(e)) watched.get(e.target)?.(near)
+      for (const e of entries) if (e.isIntersecting === near && laidOut(e)) watched.get(e.target)?.(near, e.boundingClientRect.height)
     }
     observers = [new IntersectionObserver(tell(true), { root, rootMargin: NEAR }), new IntersectionObserver(tell(false), { root, rootMargin: FAR })]
   }
