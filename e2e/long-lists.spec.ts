@@ -5,7 +5,6 @@ import { api, frame, member, openApp, readRows, requestsTo, rowCount, scrollToBo
 const HOME = '/pages/home/home'
 const LISTING = '/pages/home/classifi/classifi'
 const ORDERS = '/pages/order/order'
-const TRIPS = '/travel/order/history'
 
 // Holds back every picture until let go, to see what their arrival moves on the screen.
 async function holdPictures(page: Page): Promise<() => Promise<void>> {
@@ -116,39 +115,46 @@ describe('a long list', () => {
   })
 })
 
-describe('a long list away from the screen', () => {
-  // 200 trips made from the stand-in's own: cards with margins that meet between them.
-  async function serveTrips(p: Page) {
+describe('a long list of heavy rows', () => {
+  // 1000 orders in pages of 200, made from the stand-in's own: cards with margins between them.
+  async function serveOrders(p: Page) {
     await p.route(
-      (url) => url.pathname === '/api/travel/userOrderList',
+      (url) => url.pathname === '/api/order/list',
       async (route) => {
+        const body = JSON.parse(route.request().postData() || '{}')
         const real = await route.fetch()
         const reply = await real.json()
         const sample = reply.data.data
-        const trips = Array.from({ length: 200 }, (_, k) => ({ ...sample[k % sample.length], id: 70000 + k, out_trade_no: `T${k}` }))
-        await route.fulfill({ response: real, json: { ...reply, data: { ...reply.data, data: trips, total: 200 } } })
+        const from = (Number(body.page) - 1) * 200
+        const orders = Array.from({ length: 200 }, (_, i) => ({ ...sample[(from + i) % sample.length], id: 70000 + from + i, order_no: `T${from + i}` }))
+        await route.fulfill({ response: real, json: { ...reply, data: { ...reply.data, data: orders, total: 1000 } } })
       },
     )
   }
-  const height = (p: Page) => frame(p, TRIPS).locator('.host-page-body').evaluate((el) => el.scrollHeight)
+  const body = (p: Page) => frame(p, ORDERS).locator('.host-page-body')
+  const height = (p: Page) => body(p).evaluate((el) => el.scrollHeight)
 
-  it('holds only the rows near the screen, and keeps its height and every row as the member scrolls', async () => {
+  it('holds only the cards near the screen, and keeps its height and every card as the member scrolls', async () => {
     const { page: p } = await openApp({ storage: member })
-    await serveTrips(p)
-    await p.evaluate((route) => window.__app.host.navigateTo(route), TRIPS)
-    const trips = frame(p, TRIPS)
-    await expect.poll(() => rowCount(trips, '.trip-history-row'), { timeout: 10000 }).toBe(200)
-    await expect.poll(() => trips.locator('.trip-history-row').count()).toBeLessThan(60)
+    await serveOrders(p)
+    await p.evaluate((route) => window.__app.host.navigateTo(route), ORDERS)
+    const orders = frame(p, ORDERS)
+    for (let n = 1; n <= 5; n++) {
+      await expect.poll(() => rowCount(orders, '.order-card'), { timeout: 10000 }).toBe(n * 200)
+      await body(p).evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300))
+      await scrollToBottom(p, ORDERS)
+    }
+    await expect.poll(() => orders.locator('.order-card').count()).toBeLessThan(100)
     const before = await height(p)
 
-    const numbers = (await readRows(trips, '.trip-history-no')).map((t) => t.replace('编号：', ''))
-    expect(numbers).toEqual(Array.from({ length: 200 }, (_, k) => `T${k}`))
-    // At the bottom, the rows at the top have been let go, and the list is as high as before.
-    expect(await trips.locator('.trip-history-row', { hasText: '编号：T0' }).count()).toBe(0)
+    const numbers = (await readRows(orders, '.order-no')).map((t) => t.replace('订单编号：', ''))
+    expect(numbers).toEqual(Array.from({ length: 1000 }, (_, k) => `T${k}`))
+    // At the bottom, the cards at the top have been let go, and the list is as high as before.
+    expect(await orders.locator('.order-card', { hasText: '订单编号：T0' }).count()).toBe(0)
     expect(await height(p)).toBe(before)
 
-    await trips.locator('.host-page-body').evaluate((el) => el.scrollTo(0, 0))
-    await trips.locator('.trip-history-row', { hasText: '编号：T0' }).waitFor()
+    await body(p).evaluate((el) => el.scrollTo(0, 0))
+    await orders.locator('.order-card', { hasText: '订单编号：T0' }).waitFor()
     expect(await height(p)).toBe(before)
   })
 })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { rowsShown } from '@/test/page'
-import ListRows, { BLOCK_SIZE, FIRST_ROWS, WHOLE_ROWS, sameRow } from './listRows.vue'
+import ListRows, { BLOCK_SIZE, FIRST_ROWS, MOST_ELEMENTS, sameRow } from './listRows.vue'
 
 interface Row {
   id: number
@@ -11,8 +11,9 @@ interface Row {
 
 const rowsOf = (from: number, count: number): Row[] => Array.from({ length: count }, (_, i) => ({ id: from + i, name: `行${from + i}` }))
 
-// A page holding its list as the list loader does: replaced, or appended to as a new array.
-function listPage(first: Row[]) {
+// A page holding its list as the list loader does: replaced, or appended to as a new array. Each
+// row has a picture and `parts` more elements.
+function listPage(first: Row[], { parts = 0 } = {}) {
   const renders = new Map<number, number>()
   const Page = defineComponent({
     data: () => ({ list: first }),
@@ -21,7 +22,8 @@ function listPage(first: Row[]) {
         h(ListRows as Component, { items: this.list }, {
           default: ({ item }: { item: Row }) => {
             renders.set(item.id, (renders.get(item.id) ?? 0) + 1)
-            return [h('div', { class: 'row', 'data-id': item.id }, [h('img', { loading: 'lazy', src: `/p/${item.id}.png` }), item.name])]
+            const more = Array.from({ length: parts }, () => h('span'))
+            return [h('div', { class: 'row', 'data-id': item.id }, [h('img', { loading: 'lazy', src: `/p/${item.id}.png` }), item.name, ...more])]
           },
         }),
       ])
@@ -145,9 +147,11 @@ describe('list rows away from the screen', () => {
   }
   const blocks = (wrapper: ReturnType<typeof listPage>['wrapper']) => wrapper.findAll('.list-block').map((b) => b.element as HTMLElement)
   const ids = (from: number, count: number) => rowsOf(from, count).map((r) => r.id)
+  // Rows heavy enough that 200 of them are more elements than a list keeps.
+  const heavy = { parts: Math.ceil(MOST_ELEMENTS / 200) }
 
   it('keeps only the room of a block away from the screen, and draws its rows again when it comes near', async () => {
-    const { wrapper, shown } = listPage(rowsOf(1, 200))
+    const { wrapper, shown } = listPage(rowsOf(1, 200), heavy)
     await rowsShown()
     const third = blocks(wrapper)[2]
     await move(third, false)
@@ -162,7 +166,7 @@ describe('list rows away from the screen', () => {
   })
 
   it('draws a block whose rows changed while it was away once, to take its room anew', async () => {
-    const { wrapper, vm, renders } = listPage(rowsOf(1, 200))
+    const { wrapper, vm, renders } = listPage(rowsOf(1, 200), heavy)
     await rowsShown()
     const third = blocks(wrapper)[2]
     await move(third, false)
@@ -177,18 +181,19 @@ describe('list rows away from the screen', () => {
   })
 
   it.each([
-    ['a short list', WHOLE_ROWS, {}],
-    ['a list in a hidden tab', 200, { height: 0 }],
-    ['a list on a hidden page', 200, { screen: 0 }],
-  ])('keeps every row of %s', async (_case, count, sizes) => {
-    const { wrapper, shown } = listPage(rowsOf(1, count))
+    ['a list of light rows', 200, 0, {}],
+    ['a short list of heavy rows', 50, heavy.parts, {}],
+    ['a list in a hidden tab', 200, heavy.parts, { height: 0 }],
+    ['a list on a hidden page', 200, heavy.parts, { screen: 0 }],
+  ])('keeps every row of %s', async (_case, count, parts, sizes) => {
+    const { wrapper, shown } = listPage(rowsOf(1, count), { parts })
     await rowsShown()
     await move(blocks(wrapper)[2], false, sizes)
     expect(shown()).toEqual(ids(1, count))
   })
 
   it('draws every block of a list that starts afresh', async () => {
-    const { wrapper, vm, shown } = listPage(rowsOf(1, 200))
+    const { wrapper, vm, shown } = listPage(rowsOf(1, 200), heavy)
     await rowsShown()
     for (const block of blocks(wrapper).slice(0, 4)) await move(block, false)
     vm.list = rowsOf(1001, 100)

@@ -8,6 +8,8 @@ export interface NearScreen {
   // `seen` is told the block's height as last laid out.
   watch(el: Element, seen: (near: boolean, height: number) => void): void
   unwatch(el: Element): void
+  // Tells the blocks again where they are, once `mayLet` allows what it did not before.
+  recheck(): void
   stop(): void
 }
 
@@ -27,11 +29,16 @@ const laidOut = (e: IntersectionObserverEntry) => e.boundingClientRect.height > 
 export function nearScreen(mayLet: () => boolean): NearScreen {
   const watched = new Map<Element, (near: boolean, height: number) => void>()
   let observers: IntersectionObserver[] = []
+  // Blocks were told nothing when they went away, as `mayLet` did not allow it.
+  let missed = false
 
   function start(el: Element) {
     const root = scrollerOf(el)
     const tell = (near: boolean) => (entries: IntersectionObserverEntry[]) => {
-      if (!near && !mayLet()) return
+      if (!near && !mayLet()) {
+        missed = true
+        return
+      }
       for (const e of entries) if (e.isIntersecting === near && laidOut(e)) watched.get(e.target)?.(near, e.boundingClientRect.height)
     }
     observers = [new IntersectionObserver(tell(true), { root, rootMargin: NEAR }), new IntersectionObserver(tell(false), { root, rootMargin: FAR })]
@@ -47,6 +54,17 @@ export function nearScreen(mayLet: () => boolean): NearScreen {
     unwatch(el) {
       watched.delete(el)
       for (const o of observers) o.unobserve(el)
+    },
+    recheck() {
+      if (!missed || !mayLet()) return
+      missed = false
+      // Observing an element again reports where it is now.
+      for (const el of watched.keys()) {
+        for (const o of observers) {
+          o.unobserve(el)
+          o.observe(el)
+        }
+      }
     },
     stop() {
       for (const o of observers) o.disconnect()
