@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { rowsShown } from '@/test/page'
 import ListRows, { BLOCK_SIZE, FIRST_ROWS, MOST_ELEMENTS, sameRow } from './listRows.vue'
+import { LET_GO_AT_ONCE } from './nearScreen'
 
 interface Row {
   id: number
@@ -163,6 +164,19 @@ describe('list rows away from the screen', () => {
     await move(third, true)
     expect(shown()).toEqual(ids(1, 200))
     expect(third.dataset.rows).toBeUndefined()
+  })
+
+  it('lets go of many blocks a few in each task', async () => {
+    const { wrapper } = listPage(rowsOf(1, 200), heavy)
+    await rowsShown()
+    const far = blocks(wrapper).slice(10)
+    const entries = far.map((target) => ({ target, isIntersecting: false, boundingClientRect: { height: 400 }, rootBounds: { height: 800 } }))
+    for (const o of observers) o.see(entries as unknown as IntersectionObserverEntry[], {} as IntersectionObserver)
+    await nextTick()
+    const away = () => wrapper.findAll('.list-block-away').length
+    expect(away()).toBe(LET_GO_AT_ONCE)
+    await rowsShown()
+    expect(away()).toBe(far.length)
   })
 
   it('draws a block whose rows changed while it was away once, to take its room anew', async () => {

@@ -3,6 +3,8 @@
 // that one at the edge does not come and go as the list moves a little.
 const NEAR = '100% 0px'
 const FAR = '200% 0px'
+// Blocks let go in one task: a list that has just grown heavy lets go of a hundred at once.
+export const LET_GO_AT_ONCE = 10
 
 export interface NearScreen {
   // `seen` is told the block's height as last laid out.
@@ -31,6 +33,18 @@ export function nearScreen(mayLet: () => boolean): NearScreen {
   let observers: IntersectionObserver[] = []
   // Blocks were told nothing when they went away, as `mayLet` did not allow it.
   let missed = false
+  // Blocks away, with their heights, waiting to be let go.
+  const leaving = new Map<Element, number>()
+  let timer = 0
+
+  function letGo() {
+    timer = 0
+    for (const [el, height] of [...leaving].slice(0, LET_GO_AT_ONCE)) {
+      leaving.delete(el)
+      watched.get(el)?.(false, height)
+    }
+    if (leaving.size) timer = window.setTimeout(letGo)
+  }
 
   function start(el: Element) {
     const root = scrollerOf(el)
@@ -39,7 +53,14 @@ export function nearScreen(mayLet: () => boolean): NearScreen {
         missed = true
         return
       }
-      for (const e of entries) if (e.isIntersecting === near && laidOut(e)) watched.get(e.target)?.(near, e.boundingClientRect.height)
+      for (const e of entries) {
+        if (e.isIntersecting !== near || !laidOut(e)) continue
+        if (near) {
+          leaving.delete(e.target)
+          watched.get(e.target)?.(true, e.boundingClientRect.height)
+        } else leaving.set(e.target, e.boundingClientRect.height)
+      }
+      if (leaving.size && !timer) letGo()
     }
     observers = [new IntersectionObserver(tell(true), { root, rootMargin: NEAR }), new IntersectionObserver(tell(false), { root, rootMargin: FAR })]
   }
@@ -53,6 +74,7 @@ export function nearScreen(mayLet: () => boolean): NearScreen {
     },
     unwatch(el) {
       watched.delete(el)
+      leaving.delete(el)
       for (const o of observers) o.unobserve(el)
     },
     recheck() {
@@ -67,6 +89,8 @@ export function nearScreen(mayLet: () => boolean): NearScreen {
       }
     },
     stop() {
+      clearTimeout(timer)
+      leaving.clear()
       for (const o of observers) o.disconnect()
       watched.clear()
     },
