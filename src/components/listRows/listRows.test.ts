@@ -179,6 +179,21 @@ describe('list rows away from the screen', () => {
     expect(away()).toBe(far.length)
   })
 
+  it('lets blocks go once a list of heavy rows grows past the limit, and keeps them all again when it starts afresh shorter', async () => {
+    const { wrapper, vm, shown } = listPage(rowsOf(1, 50), heavy)
+    await rowsShown()
+    expect(observers).toEqual([])
+    vm.list = [...vm.list, ...rowsOf(51, 150)]
+    await rowsShown()
+    await move(blocks(wrapper)[2], false)
+    expect(shown()).toEqual([...ids(1, 10), ...ids(16, 185)])
+
+    vm.list = rowsOf(1001, 50)
+    await rowsShown()
+    expect(observers.every((o) => o.targets.size === 0)).toBe(true)
+    expect(shown()).toEqual(ids(1001, 50))
+  })
+
   it('draws a block whose rows changed while it was away once, to take its room anew', async () => {
     const { wrapper, vm, renders } = listPage(rowsOf(1, 200), heavy)
     await rowsShown()

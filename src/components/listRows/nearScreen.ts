@@ -10,7 +10,7 @@ export interface NearScreen {
   // `seen` is told the block's height as last laid out.
   watch(el: Element, seen: (near: boolean, height: number) => void): void
   unwatch(el: Element): void
-  // Tells the blocks again where they are, once `mayLet` allows what it did not before.
+  // Starts or stops observing the blocks, as `mayLet` now says.
   recheck(): void
   stop(): void
 }
@@ -27,12 +27,14 @@ function scrollerOf(el: Element): Element | null {
 // page has no size: its blocks are kept as they are.
 const laidOut = (e: IntersectionObserverEntry) => e.boundingClientRect.height > 0 && (e.rootBounds?.height ?? 0) > 0
 
-// `mayLet` says whether blocks may be let go at all: a short list keeps its rows.
+type Seen = (near: boolean, height: number) => void
+
+// `mayLet` says whether blocks may be let go at all. Until it does, no block is observed: a
+// short or light list keeps its rows, and observing its blocks would only cost every frame of a
+// scroll.
 export function nearScreen(mayLet: () => boolean): NearScreen {
-  const watched = new Map<Element, (near: boolean, height: number) => void>()
+  const watched = new Map<Element, Seen>()
   let observers: IntersectionObserver[] = []
-  // Blocks were told nothing when they went away, as `mayLet` did not allow it.
-  let missed = false
   // Blocks away, with their heights, waiting to be let go.
   const leaving = new Map<Element, number>()
   let timer = 0
@@ -46,52 +48,61 @@ export function nearScreen(mayLet: () => boolean): NearScreen {
     if (leaving.size) timer = window.setTimeout(letGo)
   }
 
-  function start(el: Element) {
-    const root = scrollerOf(el)
-    const tell = (near: boolean) => (entries: IntersectionObserverEntry[]) => {
-      if (!near && !mayLet()) {
-        missed = true
-        return
-      }
-      for (const e of entries) {
-        if (e.isIntersecting !== near || !laidOut(e)) continue
-        if (near) {
-          leaving.delete(e.target)
-          watched.get(e.target)?.(true, e.boundingClientRect.height)
-        } else leaving.set(e.target, e.boundingClientRect.height)
-      }
-      if (leaving.size && !timer) letGo()
+  const tell = (near: boolean) => (entries: IntersectionObserverEntry[]) => {
+    for (const e of entries) {
+      if (e.isIntersecting !== near || !laidOut(e)) continue
+      if (near) {
+        leaving.delete(e.target)
+        watched.get(e.target)?.(true, e.boundingClientRect.height)
+      } else leaving.set(e.target, e.boundingClientRect.height)
     }
+    if (leaving.size && !timer) letGo()
+  }
+
+  function observe(el: Element) {
+    for (const o of observers) o.observe(el)
+  }
+
+  // Observing an element reports where it is now, so blocks already away are let go.
+  function begin() {
+    const [first] = watched.keys()
+    if (!first || typeof IntersectionObserver !== 'function') return
+    const root = scrollerOf(first)
     observers = [new IntersectionObserver(tell(true), { root, rootMargin: NEAR }), new IntersectionObserver(tell(false), { root, rootMargin: FAR })]
+    watched.forEach((_, el) => observe(el))
+  }
+
+  function end() {
+    clearTimeout(timer)
+    timer = 0
+    leaving.clear()
+    for (const o of observers) o.disconnect()
+    observers = []
+  }
+
+  const recheck = () => {
+    const may = mayLet()
+    if (may && !observers.length) begin()
+    else if (!may && observers.length) {
+      end()
+      watched.forEach((seen) => seen(true, 0))
+    }
   }
 
   return {
     watch(el, seen) {
-      if (typeof IntersectionObserver !== 'function') return
-      if (!observers.length) start(el)
       watched.set(el, seen)
-      for (const o of observers) o.observe(el)
+      if (observers.length) observe(el)
+      else recheck()
     },
     unwatch(el) {
       watched.delete(el)
       leaving.delete(el)
       for (const o of observers) o.unobserve(el)
     },
-    recheck() {
-      if (!missed || !mayLet()) return
-      missed = false
-      // Observing an element again reports where it is now.
-      for (const el of watched.keys()) {
-        for (const o of observers) {
-          o.unobserve(el)
-          o.observe(el)
-        }
-      }
-    },
+    recheck,
     stop() {
-      clearTimeout(timer)
-      leaving.clear()
-      for (const o of observers) o.disconnect()
+      end()
       watched.clear()
     },
   }
