@@ -139,11 +139,18 @@ describe('list rows away from the screen', () => {
   })
   afterEach(() => vi.unstubAllGlobals())
 
-  // Moves a block well away from the screen or onto it, told as the browser tells it.
-  async function move(block: Element, near: boolean, { height = 400, screen = 800 } = {}) {
-    block.getBoundingClientRect = () => ({ height }) as DOMRect
-    const entry = { target: block, isIntersecting: near, boundingClientRect: { height }, rootBounds: { height: screen } }
-    for (const o of observers) if (o.targets.has(block)) o.see([entry as unknown as IntersectionObserverEntry], {} as IntersectionObserver)
+  // What an observer watching these blocks is told when they are in its reach or out of it.
+  function tell(targets: Element[], near: boolean, { height = 400, screen = 800 } = {}) {
+    const entries = targets.map((target) => ({ target, isIntersecting: near, boundingClientRect: { height }, rootBounds: { height: screen } }))
+    for (const o of observers) {
+      const mine = entries.filter((e) => o.targets.has(e.target))
+      if (mine.length) o.see(mine as unknown as IntersectionObserverEntry[], {} as IntersectionObserver)
+    }
+  }
+  // Moves a block well away from the screen or onto it.
+  async function move(block: Element, near: boolean, sizes: { height?: number; screen?: number } = {}) {
+    block.getBoundingClientRect = () => ({ height: sizes.height ?? 400 }) as DOMRect
+    tell([block], near, sizes)
     await rowsShown()
   }
   const blocks = (wrapper: ReturnType<typeof listPage>['wrapper']) => wrapper.findAll('.list-block').map((b) => b.element as HTMLElement)
@@ -170,13 +177,24 @@ describe('list rows away from the screen', () => {
     const { wrapper } = listPage(rowsOf(1, 200), heavy)
     await rowsShown()
     const far = blocks(wrapper).slice(10)
-    const entries = far.map((target) => ({ target, isIntersecting: false, boundingClientRect: { height: 400 }, rootBounds: { height: 800 } }))
-    for (const o of observers) o.see(entries as unknown as IntersectionObserverEntry[], {} as IntersectionObserver)
+    tell(far, false)
     await nextTick()
     const away = () => wrapper.findAll('.list-block-away').length
     expect(away()).toBe(LET_GO_AT_ONCE)
     await rowsShown()
     expect(away()).toBe(far.length)
+  })
+
+  it('keeps a block that comes back before its turn to be let go', async () => {
+    const { wrapper } = listPage(rowsOf(1, 200), heavy)
+    await rowsShown()
+    const far = blocks(wrapper).slice(10)
+    const back = far[far.length - 1]
+    tell(far, false)
+    tell([back], true)
+    await rowsShown()
+    expect(wrapper.findAll('.list-block-away')).toHaveLength(far.length - 1)
+    expect(back.querySelector('.row')).not.toBeNull()
   })
 
   it('lets blocks go once a list of heavy rows grows past the limit, and keeps them all again when it starts afresh shorter', async () => {

@@ -34,8 +34,13 @@ type Seen = (near: boolean, height: number) => void
 // scroll.
 export function nearScreen(mayLet: () => boolean): NearScreen {
   const watched = new Map<Element, Seen>()
-  let observers: IntersectionObserver[] = []
-  // Blocks away, with their heights, waiting to be let go.
+  // Each block is observed for the one change that matters to it: a block drawn for going far
+  // away, a block let go for coming near. Observing every block for both doubled the cost of each
+  // frame of a scroll.
+  let near: IntersectionObserver | null = null
+  let far: IntersectionObserver | null = null
+  const away = new Set<Element>()
+  // Blocks far away, with their heights, waiting to be let go.
   const leaving = new Map<Element, number>()
   let timer = 0
 
@@ -43,24 +48,29 @@ export function nearScreen(mayLet: () => boolean): NearScreen {
     timer = 0
     for (const [el, height] of [...leaving].slice(0, LET_GO_AT_ONCE)) {
       leaving.delete(el)
+      away.add(el)
+      far?.unobserve(el)
+      near?.observe(el)
       watched.get(el)?.(false, height)
     }
     if (leaving.size) timer = window.setTimeout(letGo)
   }
 
-  const tell = (near: boolean) => (entries: IntersectionObserverEntry[]) => {
+  function cameNear(entries: IntersectionObserverEntry[]) {
     for (const e of entries) {
-      if (e.isIntersecting !== near || !laidOut(e)) continue
-      if (near) {
-        leaving.delete(e.target)
-        watched.get(e.target)?.(true, e.boundingClientRect.height)
-      } else leaving.set(e.target, e.boundingClientRect.height)
+      if (!e.isIntersecting || !laidOut(e) || !away.delete(e.target)) continue
+      near?.unobserve(e.target)
+      far?.observe(e.target)
+      watched.get(e.target)?.(true, e.boundingClientRect.height)
     }
-    if (leaving.size && !timer) letGo()
   }
 
-  function observe(el: Element) {
-    for (const o of observers) o.observe(el)
+  function wentFar(entries: IntersectionObserverEntry[]) {
+    for (const e of entries) {
+      if (e.isIntersecting) leaving.delete(e.target)
+      else if (laidOut(e)) leaving.set(e.target, e.boundingClientRect.height)
+    }
+    if (leaving.size && !timer) letGo()
   }
 
   // Observing an element reports where it is now, so blocks already away are let go.
@@ -68,22 +78,25 @@ export function nearScreen(mayLet: () => boolean): NearScreen {
     const [first] = watched.keys()
     if (!first || typeof IntersectionObserver !== 'function') return
     const root = scrollerOf(first)
-    observers = [new IntersectionObserver(tell(true), { root, rootMargin: NEAR }), new IntersectionObserver(tell(false), { root, rootMargin: FAR })]
-    watched.forEach((_, el) => observe(el))
+    near = new IntersectionObserver(cameNear, { root, rootMargin: NEAR })
+    far = new IntersectionObserver(wentFar, { root, rootMargin: FAR })
+    watched.forEach((_, el) => far?.observe(el))
   }
 
   function end() {
     clearTimeout(timer)
     timer = 0
     leaving.clear()
-    for (const o of observers) o.disconnect()
-    observers = []
+    away.clear()
+    near?.disconnect()
+    far?.disconnect()
+    near = far = null
   }
 
   const recheck = () => {
     const may = mayLet()
-    if (may && !observers.length) begin()
-    else if (!may && observers.length) {
+    if (may && !far) begin()
+    else if (!may && far) {
       end()
       watched.forEach((seen) => seen(true, 0))
     }
@@ -92,13 +105,15 @@ export function nearScreen(mayLet: () => boolean): NearScreen {
   return {
     watch(el, seen) {
       watched.set(el, seen)
-      if (observers.length) observe(el)
+      if (far) far.observe(el)
       else recheck()
     },
     unwatch(el) {
       watched.delete(el)
       leaving.delete(el)
-      for (const o of observers) o.unobserve(el)
+      away.delete(el)
+      near?.unobserve(el)
+      far?.unobserve(el)
     },
     recheck,
     stop() {
