@@ -80,7 +80,7 @@ export function nearScreen(mayLet: () => boolean): NearScreen {
     const root = scrollerOf(first)
     near = new IntersectionObserver(cameNear, { root, rootMargin: NEAR })
     far = new IntersectionObserver(wentFar, { root, rootMargin: FAR })
-    watched.forEach((_, el) => far?.observe(el))
+    for (const el of watched.keys()) far.observe(el)
   }
 
   function end() {
